@@ -1,0 +1,16 @@
+import type { AppInfo } from './AppInfo';
+import type { AppStore } from './AppStore';
+import type { BiometricCheck } from './BiometricCheck';
+import type { Orientation } from './Orientation';
+import type { PushSdk } from './PushSdk';
+import type { SecureStore } from './SecureStore';
+
+/** Every device service the app uses, made once at start-up and handed down by context. */
+export interface Platform {
+  secureStore: SecureStore;
+  biometric: BiometricCheck;
+  pushSdk: PushSdk;
+  orientation: Orientation;
+  appStore: AppStore;
+  appInfo: AppInfo;
+}

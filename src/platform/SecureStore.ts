@@ -1,0 +1,9 @@
+/** Private key-value store of the device. Values are texts; booleans are "true"/"false". */
+export interface SecureStore {
+  /** The text stored under the key, or undefined when none is stored. Never fails for a missing key. */
+  read(key: string): Promise<string | undefined>;
+  /** Replaces any earlier value; survives restarts until deleted. */
+  write(key: string, value: string): Promise<void>;
+  /** Afterwards a read gives undefined; deleting a missing key is harmless. */
+  delete(key: string): Promise<void>;
+}

@@ -1,0 +1,43 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readSettings } from './src/config/settings';
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  // A missing or malformed setting stops the build with its name.
+  if (command === 'build') readSettings(env, mode === 'production');
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        manifest: {
+          name: 'Vedo',
+          short_name: 'Vedo',
+          lang: 'es',
+          start_url: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#ffffff',
+          theme_color: '#2196F3',
+          icons: [{ src: 'assets/img/vedoLogo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,svg,woff2,json}'],
+          navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
+          // API replies are never cached.
+          runtimeCaching: [],
+        },
+      }),
+    ],
+    build: { target: 'es2022', sourcemap: false },
+  };
+});
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined),
+  );
+}
