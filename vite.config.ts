@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './src/config/settings';
+import { readSettings } from './src/config/settings.ts';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
@@ -32,6 +33,7 @@ export default defineConfig(({ mode, command }) => {
         },
       }),
     ],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     build: { target: 'es2022', sourcemap: false },
   };
 });

@@ -1,0 +1,66 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import { LoginPage } from './pages/LoginPage';
+import { MenuPage } from './pages/MenuPage';
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
+
+export interface SandboxHandle extends Sandbox {
+  /** Every line the sandbox logged during the test. */
+  log: string[];
+  /** Arms a fault on an operation (GUID or wire type name). */
+  fault(fault: { operation: string; kind: string; delayMs?: number; times?: number }): Promise<void>;
+  outbox(): Promise<Array<{ to: string; purpose: string; code: string }>>;
+}
+
+interface Fixtures {
+  sandbox: SandboxHandle;
+  /** Every console line of the app during the test. */
+  consoleLines: string[];
+  loginPage: LoginPage;
+  menuPage: MenuPage;
+}
+
+/**
+ * Each test gets its own sandbox (free port, in-memory database) serving the built app, so tests
+ * never see each other's data. After each test, neither the app's console nor the sandbox's log
+ * may hold a password, a cookie value or a private key.
+ */
+export const test = base.extend<Fixtures>({
+  sandbox: async ({}, use) => {
+    const log: string[] = [];
+    const sandbox = await createSandbox({ faults: true, staticDir: 'dist', log: (line) => log.push(line) });
+    const post = (path: string, body: unknown, method = 'POST') =>
+      fetch(`${sandbox.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await use(
+      Object.assign(sandbox, {
+        log,
+        fault: async (fault: { operation: string; kind: string; delayMs?: number; times?: number }) => {
+          const reply = await post('/sandbox/faults', fault);
+          expect(reply.ok, 'fault armed').toBe(true);
+        },
+        outbox: async () => (await fetch(`${sandbox.url}/sandbox/outbox`)).json(),
+      }),
+    );
+    await sandbox.close();
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  loginPage: async ({ page }, use) => use(new LoginPage(page)),
+  menuPage: async ({ page }, use) => use(new MenuPage(page)),
+});
+
+/** Checks, after a test, that nothing secret reached a log. */
+export async function expectNoSecretsLogged(page: Page, sandbox: SandboxHandle, consoleLines: string[]): Promise<void> {
+  const cookies = (await page.context().cookies()).map((c) => c.value).filter((v) => v.length >= 8);
+  const secrets = [DEMO_PASSWORD, ...cookies, 'PRIVATE KEY'];
+  for (const line of [...consoleLines, ...sandbox.log]) {
+    for (const secret of secrets) expect(line, 'a log line holds a secret').not.toContain(secret);
+  }
+}
+
+export { expect };

@@ -1,0 +1,66 @@
+import type { Database } from './db';
+import { verifySecret } from './secrets';
+import { REFRESH_COOKIE, SESSION_COOKIE, serializeCookie, type Sessions } from './sessions';
+import { refusals, WireError } from './wire';
+
+/** Sign-in ("Authenticate" with the credentials provider) and the access-token refresh. */
+
+export interface WireReply {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string | string[]>;
+}
+
+export interface AuthDeps {
+  db: Database;
+  sessions: Sessions;
+  secureCookies: boolean;
+}
+
+export async function authenticate(deps: AuthDeps, body: Record<string, unknown>): Promise<WireReply> {
+  if (body['provider'] !== 'credentials') {
+    throw new WireError(400, 'NotSupported', 'El método de inicio de sesión no es válido.');
+  }
+  const userName = body['userName'];
+  const password = body['password'];
+  if (typeof userName !== 'string' || typeof password !== 'string' || userName.trim() === '' || password === '') {
+    throw new WireError(400, 'ValidationError', 'Ingresa tu correo electrónico y tu contraseña.');
+  }
+  const user = deps.db
+    .prepare('SELECT id, email, name, last_name, password_hash FROM users WHERE email = ?')
+    .get(userName.trim().toLowerCase()) as
+    | { id: number; email: string; name: string; last_name: string; password_hash: string }
+    | undefined;
+  // Run the hash even for an unknown address, so both refusals take as long.
+  if (!(await verifySecret(password, user?.password_hash)) || !user) throw refusals.badCredentials();
+
+  const signIn = deps.sessions.signIn(user.id);
+  return {
+    status: 200,
+    body: {
+      UserId: String(user.id),
+      SessionId: signIn.sessionId,
+      UserName: user.email,
+      DisplayName: `${user.name} ${user.last_name}`,
+    },
+    headers: {
+      'set-cookie': [
+        serializeCookie(SESSION_COOKIE, signIn.sessionToken, { secure: deps.secureCookies }),
+        serializeCookie(REFRESH_COOKIE, signIn.refreshToken, {
+          secure: deps.secureCookies,
+          maxAgeSeconds: signIn.refreshTtlSeconds,
+        }),
+      ],
+      'x-cookies': REFRESH_COOKIE,
+    },
+  };
+}
+
+/** A new bearer token for the refresh cookie (or a "refreshToken" in the body). */
+export function getAccessToken(deps: AuthDeps, body: Record<string, unknown>, cookies: Map<string, string>): WireReply {
+  const fromBody = typeof body['refreshToken'] === 'string' ? body['refreshToken'] : undefined;
+  const refreshToken = cookies.get(REFRESH_COOKIE) ?? fromBody;
+  const accessToken = refreshToken ? deps.sessions.accessToken(refreshToken) : undefined;
+  if (!accessToken) throw refusals.noSession();
+  return { status: 200, body: { accessToken } };
+}

@@ -1,0 +1,60 @@
+import type { Database } from '../db';
+import type { Outbox } from '../outbox';
+import { refusals } from '../wire';
+
+/** What an operation handler gets, and the shapes a domain file lists its operations in. */
+
+export interface SessionUser {
+  id: number;
+  email: string;
+  name: string;
+  lastName: string;
+  phone: string;
+  verified: boolean;
+}
+
+export interface OperationContext {
+  db: Database;
+  /** The signed-in user; always present for a handler that needs a session. */
+  user: SessionUser | undefined;
+  /** "http://host:port" as the request reached us, for absolute URLs of our own files. */
+  origin: string;
+  outbox: Outbox;
+}
+
+interface Handled {
+  /** Name in the log line. */
+  name: string;
+  needsSession: boolean;
+  /** Whether a Data is required (decrypted before the handler runs); otherwise Data is ignored. */
+  takesData: boolean;
+  /** The result goes into ResponseData as JSON text (a `JsonText` as it is); undefined becomes null. */
+  handler(ctx: OperationContext, data: unknown): unknown;
+}
+
+export interface Operation extends Handled {
+  guid: string;
+}
+
+export interface Service extends Handled {
+  /** Wire type name, the last segment of /api/json/reply/<Type>. */
+  type: string;
+}
+
+export interface Domain {
+  operations?: Operation[];
+  services?: Service[];
+}
+
+/** The signed-in user of a handler that needs a session. */
+export function signedIn(ctx: OperationContext): SessionUser {
+  if (!ctx.user) throw refusals.noSession();
+  return ctx.user;
+}
+
+export function loadUser(db: Database, id: number): SessionUser | undefined {
+  const row = db.prepare('SELECT id, email, name, last_name, phone, verified FROM users WHERE id = ?').get(id) as
+    | { id: number; email: string; name: string; last_name: string; phone: string; verified: number }
+    | undefined;
+  return row && { id: row.id, email: row.email, name: row.name, lastName: row.last_name, phone: row.phone, verified: row.verified === 1 };
+}

@@ -1,0 +1,4 @@
+import { buildApp } from './buildApp';
+
+await buildApp();
+console.log('Built the app into dist/.');

@@ -1,0 +1,32 @@
+import { readAsset } from '../platform/readAsset';
+import type { TextKey, Texts } from './TextKey';
+
+/** The texts of one language, loaded from "assets/lang/<code>.json". */
+export class Localization implements Texts {
+  strings = new Map<string, string>();
+
+  constructor(
+    readonly locale: string,
+    private readonly read: (path: string) => Promise<string> = readAsset,
+  ) {}
+
+  /** Reads and parses the language file; a member that is not a string is kept as its text. */
+  async load(): Promise<boolean> {
+    const json: unknown = JSON.parse(await this.read(`assets/lang/${this.locale}.json`));
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError(`assets/lang/${this.locale}.json is not a JSON object`);
+    }
+    this.strings = new Map(
+      Object.entries(json).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+    );
+    return true;
+  }
+
+  get(key: TextKey | string): string | undefined {
+    return this.strings.get(key);
+  }
+
+  t(key: TextKey): string {
+    return this.strings.get(key) ?? '';
+  }
+}

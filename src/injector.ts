@@ -1,0 +1,48 @@
+import { FlavorConfig } from './config/FlavorConfig';
+import { CategoryRepositoryImpl } from './repository/CategoryRepositoryImpl';
+import type { ICategoryRepository } from './repository/ICategoryRepository';
+import type { IUserRepository } from './repository/IUserRepository';
+import { OperationSender } from './repository/OperationSender';
+import { ServiceClient } from './repository/ServiceClient';
+import { UserRepositoryImpl } from './repository/UserRepositoryImpl';
+
+/**
+ * The service locator. `new Injector()` always yields the one instance. It owns the one shared
+ * service client, so the cookies and bearer token it holds serve every repository. Each getter makes
+ * a new repository bound to that client.
+ */
+export class Injector {
+  private static _singleton?: Injector;
+  private static _client?: ServiceClient;
+  private static _sender?: OperationSender;
+  /** The id of the category chosen last on the main menu. */
+  static categoryId = 0;
+
+  constructor() {
+    if (Injector._singleton) return Injector._singleton;
+    Injector._singleton = this;
+  }
+
+  private static get sender(): OperationSender {
+    if (!Injector._sender) {
+      const { apiEndpoint, license } = FlavorConfig.instance.settings;
+      Injector._client ??= new ServiceClient(apiEndpoint);
+      Injector._sender = new OperationSender(Injector._client, license);
+    }
+    return Injector._sender;
+  }
+
+  /** For tests: bind every repository to this client. */
+  static useClient(client: ServiceClient, license: string): void {
+    Injector._client = client;
+    Injector._sender = new OperationSender(client, license);
+  }
+
+  get userRepository(): IUserRepository {
+    return new UserRepositoryImpl(Injector.sender);
+  }
+
+  get categoryRepository(): ICategoryRepository {
+    return new CategoryRepositoryImpl(Injector.sender);
+  }
+}

@@ -1,0 +1,22 @@
+import type { Settings } from '../config/settings';
+import { BrowserOrientation } from './BrowserOrientation';
+import { IndexedDbSecureStore } from './IndexedDbSecureStore';
+import { NoPushSdk } from './NoPushSdk';
+import type { Platform } from './Platform';
+import { WebAppInfo } from './WebAppInfo';
+import { WebAppStore } from './WebAppStore';
+import { WebAuthnBiometricCheck } from './WebAuthnBiometricCheck';
+import { WebPushSdk } from './WebPushSdk';
+
+/** The device services of the web build. Nothing is opened or loaded until first used. */
+export function createWebPlatform(settings: Settings, appVersion: string): Platform {
+  const secureStore = new IndexedDbSecureStore();
+  return {
+    secureStore,
+    biometric: new WebAuthnBiometricCheck(secureStore),
+    pushSdk: settings.pushAppId ? new WebPushSdk() : new NoPushSdk(),
+    orientation: new BrowserOrientation(),
+    appStore: new WebAppStore({ androidStoreId: settings.androidStoreId, iosStoreId: settings.iosStoreId }),
+    appInfo: new WebAppInfo(appVersion),
+  };
+}

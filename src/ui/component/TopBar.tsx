@@ -1,0 +1,28 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { titleFont } from '../navigation/theme';
+
+/** A screen's top bar: a back arrow (which closes the screen) and the title. */
+export function TopBar({ title, back = true, actions }: { title?: ReactNode; back?: boolean; actions?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="primary">
+      <Toolbar>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.back()} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, fontFamily: titleFont }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

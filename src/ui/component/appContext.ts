@@ -1,0 +1,26 @@
+import { createContext, useContext } from 'react';
+import type { TextKey, Texts } from '../../i18n/TextKey';
+import type { Platform } from '../../platform/Platform';
+
+export const TextsContext = createContext<Texts | null>(null);
+export const PlatformContext = createContext<Platform | null>(null);
+
+/** The texts in effect for the screen. */
+export function useTexts(): Texts {
+  const texts = useContext(TextsContext);
+  if (!texts) throw new Error('useTexts outside the app root');
+  return texts;
+}
+
+/** Shorthand: the lookup function of the texts in effect. */
+export function useT(): (key: TextKey) => string {
+  const texts = useTexts();
+  return (key) => texts.t(key);
+}
+
+/** The device services. */
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform outside the app root');
+  return platform;
+}

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import type { RouteArgs, RouteName } from './routeNames';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** One entry of the navigation stack: a page, a dialog or a bottom sheet. */
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Route name of a page. */
+  readonly name?: string;
+  readonly arg?: unknown;
+  /** Content of a dialog or sheet. */
+  readonly content?: ReactNode;
+  /** Whether a tap outside a dialog or sheet closes it. */
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** A tap outside closes it (default true). */
+  dismissible?: boolean;
+}
+
+/**
+ * The app's one navigation stack. Pages, dialogs and bottom sheets are all entries, so closing
+ * "three routes" counts dialogs and sheets too. Covered entries stay mounted; `open` and the
+ * overlays resolve with the result their entry closes with (undefined when closed without one).
+ */
+export class Navigator {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, () => boolean>();
+
+  constructor(initial: RouteName = '/') {
+    this.entries = [this.entry('page', { name: initial }, () => {})];
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The current stack, bottom first. A new array after every change. */
+  readonly getEntries = (): readonly StackEntry[] => this.entries;
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private entry(
+    kind: EntryKind,
+    fields: { name?: string; arg?: unknown; content?: ReactNode; dismissible?: boolean },
+    resolve: (result: unknown) => void,
+  ): StackEntry {
+    return { id: this.nextId++, kind, dismissible: fields.dismissible ?? true, resolve, ...fields };
+  }
+
+  private set(entries: StackEntry[]): void {
+    for (const id of this.backHandlers.keys()) if (!entries.some((e) => e.id === id)) this.backHandlers.delete(id);
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
+
+  private push<R>(kind: EntryKind, fields: Parameters<Navigator['entry']>[1]): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.set([...this.entries, this.entry(kind, fields, resolve as (r: unknown) => void)]);
+    });
+  }
+
+  /** Shows the route's screen above the current one; resolves with the result it closes with. */
+  open<R = unknown, N extends RouteName = RouteName>(name: N, arg?: RouteArgs[N]): Promise<R | undefined> {
+    return this.push<R>('page', { name, arg });
+  }
+
+  /** Shows the route's screen in place of the top entry. */
+  replace<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
+    const replaced = this.top;
+    const next = this.entry('page', { name, arg }, replaced?.resolve ?? (() => {}));
+    this.set([...this.entries.slice(0, -1), next]);
+    replaced?.resolve(undefined);
+  }
+
+  /** Shows the route's screen as the only one. */
+  clearAndOpen<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
+    const removed = this.entries;
+    this.set([this.entry('page', { name, arg }, () => {})]);
+    for (const entry of removed.reverse()) entry.resolve(undefined);
+  }
+
+  /** Removes the top entry of any kind, handing `result` to whoever opened it. The last page stays. */
+  close(result?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const closed = this.entries[this.entries.length - 1];
+    this.set(this.entries.slice(0, -1));
+    closed.resolve(result);
+  }
+
+  /** Removes the given entry if it is still on the stack (a dialog closing itself). */
+  closeEntry(id: number, result?: unknown): void {
+    if (this.top?.id === id) this.close(result);
+  }
+
+  showDialog<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.push<R>('dialog', { content, dismissible: options.dismissible });
+  }
+
+  showBottomSheet<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.push<R>('sheet', { content, dismissible: options.dismissible });
+  }
+
+  /** Lets a page answer the system back action while it is on top; the handler returns true when it handled it. */
+  setBackHandler(id: number, handler: (() => boolean) | undefined): void {
+    if (handler) this.backHandlers.set(id, handler);
+    else this.backHandlers.delete(id);
+  }
+
+  /**
+   * The system back action: closes the top dialog or sheet, else asks the top page, else pops.
+   * Returns false when there was nothing to go back to.
+   */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== 'page') {
+      this.close();
+      return true;
+    }
+    if (this.backHandlers.get(top.id)?.()) return true;
+    if (this.entries.length <= 1) return false;
+    this.close();
+    return true;
+  }
+}

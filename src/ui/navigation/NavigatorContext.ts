@@ -1,0 +1,38 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { Navigator, StackEntry } from './Navigator';
+import type { RouteArgs, RouteName } from './routeNames';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const EntryContext = createContext<StackEntry | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside the app root');
+  return navigator;
+}
+
+/** The stack entry this component belongs to (its page, dialog or sheet). */
+export function useEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useEntry outside a stack entry');
+  return entry;
+}
+
+/** The route argument of the page, typed by its route name. */
+export function useRouteArg<N extends RouteName>(_name: N): RouteArgs[N] {
+  return useEntry().arg as RouteArgs[N];
+}
+
+/** Lets the page answer the system back action; the handler returns true when it handled it. */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useNavigator();
+  const { id } = useEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    navigator.setBackHandler(id, () => latest.current());
+    return () => navigator.setBackHandler(id, undefined);
+  }, [navigator, id]);
+}

@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import type { Navigator, StackEntry } from './Navigator';
+import { EntryContext } from './NavigatorContext';
+import { NotFoundScreen } from './NotFoundScreen';
+
+export type RouteTable = Readonly<Record<string, ComponentType>>;
+
+function PageFallback() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: RouteTable; covered: boolean; hidden: boolean }) {
+  const Screen = (entry.name && routes[entry.name]) || NotFoundScreen;
+  return (
+    <Box
+      data-route={entry.name}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: hidden ? 'none' : 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        overflow: 'hidden',
+        animation: 'vedo-page-in 180ms ease-out',
+        '@keyframes vedo-page-in': { from: { opacity: 0.4, transform: 'translateX(24px)' }, to: { opacity: 1, transform: 'none' } },
+      }}
+    >
+      <Suspense fallback={<PageFallback />}>
+        <Screen />
+      </Suspense>
+    </Box>
+  );
+}
+
+function Overlay({ entry, navigator, isTop }: { entry: StackEntry; navigator: Navigator; isTop: boolean }) {
+  const onClose = (_event: unknown, reason?: string) => {
+    // Escape is the system back action; a tap outside closes only where the caller allows it.
+    if (reason === 'backdropClick' && !entry.dismissible) return;
+    navigator.closeEntry(entry.id);
+  };
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer anchor="bottom" open onClose={onClose} hideBackdrop={!isTop} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}>
+        {entry.content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={onClose} hideBackdrop={!isTop} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}>
+      {entry.content}
+    </Dialog>
+  );
+}
+
+/** Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page. */
+export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const topPage = entries.findLastIndex((e) => e.kind === 'page');
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryContext.Provider key={entry.id} value={entry}>
+          {entry.kind === 'page' ? (
+            <Page entry={entry} routes={routes} covered={index !== entries.length - 1} hidden={index < topPage} />
+          ) : (
+            <Overlay entry={entry} navigator={navigator} isTop={index === entries.length - 1} />
+          )}
+        </EntryContext.Provider>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The browser's back button as the system back action. One extra history entry is kept as a trap:
+ * each press lands on the base entry, the app goes back inside its own stack, and the trap is set
+ * again, so the browser never leaves the app for a page of the signed-in user.
+ */
+export function useBrowserBack(navigator: Navigator): void {
+  useEffect(() => {
+    history.replaceState({ vedo: 'base' }, '');
+    history.pushState({ vedo: 'trap' }, '');
+    const onPopState = () => {
+      navigator.back();
+      history.pushState({ vedo: 'trap' }, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}

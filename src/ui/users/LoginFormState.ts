@@ -1,0 +1,207 @@
+import type { Texts } from '../../i18n/TextKey';
+import { UserDataModel } from '../../model/UserDataModel';
+import type { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { Platform } from '../../platform/Platform';
+import type { IUserRepository } from '../../repository/IUserRepository';
+import { Controller } from '../component/Controller';
+import { showFailure, showMessage } from '../component/dialogs';
+import { Prefs } from '../component/prefs';
+import { EmailValidator } from '../component/validator/EmailValidator';
+import type { Navigator } from '../navigation/Navigator';
+import type { TextKey } from '../../i18n/TextKey';
+
+export const EMAIL_MAX = 50;
+export const PASSWORD_MAX = 20;
+
+/** Code of a refused sign-in after which the app must be updated from its store page. */
+export const UPDATE_REQUIRED = 'G0000020';
+
+export interface LoginDeps {
+  userRepository: IUserRepository;
+  navigator: Navigator;
+  platform: Platform;
+  texts: Texts;
+}
+
+/** State of the login form: sign-in by password or fingerprint, and the remembered e-mail. */
+export class LoginFormState extends Controller {
+  emailController = '';
+  passwordController = '';
+  autovalidate = false;
+  obscurePassword = true;
+  fingerprintEnabled = false;
+  pendingFingerprintSetup = false;
+  rememberMe = false;
+  storedPassword?: string;
+  storedEmail?: string;
+  appVersion?: string;
+
+  private readonly userRepository: IUserRepository;
+  private readonly navigator: Navigator;
+  private readonly platform: Platform;
+  private readonly texts: Texts;
+
+  constructor(deps: LoginDeps) {
+    super();
+    this.userRepository = deps.userRepository;
+    this.navigator = deps.navigator;
+    this.platform = deps.platform;
+    this.texts = deps.texts;
+  }
+
+  protected override async onFirstShow(): Promise<void> {
+    await Promise.all([this._checkFingerPrintUse(), this._getAppVersion(), this._getUserEmail()]);
+  }
+
+  // Fields -----------------------------------------------------------------------------------------
+
+  setEmail(text: string): void {
+    this.emailController = text.replace(/\s/g, '').slice(0, EMAIL_MAX);
+    this.notify();
+  }
+
+  setPassword(text: string): void {
+    this.passwordController = text.replace(/\s/g, '').slice(0, PASSWORD_MAX);
+    this.notify();
+  }
+
+  setRememberMe(on: boolean): void {
+    this.rememberMe = on;
+    this.notify();
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notify();
+  }
+
+  validateEmail(): TextKey | undefined {
+    if (this.emailController === '') return 'fieldMustNotBeEmpty';
+    if (!EmailValidator.validate(this.emailController)) return 'emailNotValid';
+    return undefined;
+  }
+
+  validatePassword(): TextKey | undefined {
+    return this.passwordController === '' ? 'fieldMustNotBeEmpty' : undefined;
+  }
+
+  /** The messages shown under the fields: only once a submit has failed. */
+  get emailError(): TextKey | undefined {
+    return this.autovalidate ? this.validateEmail() : undefined;
+  }
+
+  get passwordError(): TextKey | undefined {
+    return this.autovalidate ? this.validatePassword() : undefined;
+  }
+
+  private get formValid(): boolean {
+    return !this.validateEmail() && !this.validatePassword();
+  }
+
+  // Reads on first show ----------------------------------------------------------------------------
+
+  async _checkFingerPrintUse(): Promise<void> {
+    const value = await this.platform.secureStore.read(Prefs.useFingerprint);
+    this.update(() => (this.fingerprintEnabled = value === 'true'));
+  }
+
+  async _getAppVersion(): Promise<void> {
+    const version = await this.platform.appInfo.version();
+    this.update(() => (this.appVersion = version));
+  }
+
+  async _getUserEmail(): Promise<void> {
+    const [email, remembered] = await Promise.all([
+      this.platform.secureStore.read(Prefs.fingerprintEmail),
+      this.platform.secureStore.read(Prefs.rememberedEmail),
+    ]);
+    this.update(() => {
+      if (email !== undefined) this.storedEmail = email;
+      if (remembered !== undefined) {
+        this.emailController = remembered;
+        this.rememberMe = true;
+      }
+    });
+  }
+
+  // Password sign-in -------------------------------------------------------------------------------
+
+  async _loginUser(): Promise<void> {
+    if (!this.formValid) {
+      this.autovalidate = true;
+      this.notify();
+      return;
+    }
+    const email = this.emailController;
+    const password = this.passwordController;
+    const result = await this.whileLoading(() => this.userRepository.login(password, email));
+    if (result) return this._failed(result);
+    void this._saveUserForLogin(email);
+    void this._saveCredentialsForBiometric(email, password);
+    this._navigateToMenu();
+  }
+
+  async _saveUserForLogin(email: string): Promise<void> {
+    if (this.rememberMe && this.formValid) await this.platform.secureStore.write(Prefs.rememberedEmail, email);
+    else if (!this.rememberMe) await this.platform.secureStore.delete(Prefs.rememberedEmail);
+  }
+
+  async _saveCredentialsForBiometric(email: string, password: string): Promise<void> {
+    if (!this.pendingFingerprintSetup) return;
+    const stored = await this.platform.secureStore.read(Prefs.fingerprintEmail);
+    if (stored !== email) return;
+    await this.platform.secureStore.write(Prefs.fingerprintEmail, email);
+    await this.platform.secureStore.write(Prefs.fingerprintPassword, password);
+  }
+
+  _navigateToMenu(): void {
+    if (!this.isShown) return;
+    this.navigator.replace('/menu', new UserDataModel(this.emailController));
+  }
+
+  private async _failed(result: WebServiceResponse): Promise<void> {
+    if (!this.isShown) return;
+    await showFailure(this.navigator, this.texts, result, { dismissible: false });
+    await this._errorHandler(result);
+  }
+
+  async _errorHandler(result: WebServiceResponse): Promise<void> {
+    if (result.errorCode === UPDATE_REQUIRED) await this._openStores();
+  }
+
+  async _openStores(): Promise<void> {
+    await this.platform.appStore.openStorePage();
+  }
+
+  // Fingerprint sign-in ----------------------------------------------------------------------------
+
+  async loginWithFingerprint(): Promise<void> {
+    if (!(await this._isPasswordConfigured())) return this._showDialogForPassword();
+    if (!(await this._authenticateByBiometric())) return;
+    await this._loginWithFingerPrint();
+  }
+
+  async _isPasswordConfigured(): Promise<boolean> {
+    const password = await this.platform.secureStore.read(Prefs.fingerprintPassword);
+    if (password === undefined) return false;
+    this.storedPassword = password;
+    return true;
+  }
+
+  async _authenticateByBiometric(): Promise<boolean> {
+    return this.platform.biometric.authenticate(this.texts.t('useFingerprintText'));
+  }
+
+  async _loginWithFingerPrint(): Promise<void> {
+    const result = await this.whileLoading(() =>
+      this.userRepository.login(this.storedPassword ?? '', this.storedEmail ?? ''),
+    );
+    if (result) return this._failed(result);
+    this._navigateToMenu();
+  }
+
+  async _showDialogForPassword(): Promise<void> {
+    this.pendingFingerprintSetup = true;
+    await showMessage(this.navigator, { icon: 'info', message: this.texts.t('finishSetupFingerPrint'), dismissible: true });
+  }
+}

@@ -1,0 +1,124 @@
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { Injector } from '../../injector';
+import { usePlatform, useT, useTexts } from '../component/appContext';
+import { ProgressHUD } from '../component/ProgressHUD';
+import { useController } from '../component/useController';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { EMAIL_MAX, LoginFormState, PASSWORD_MAX } from './LoginFormState';
+
+/** The first screen: sign in with e-mail and password, or with the fingerprint. */
+export default function LoginScreen() {
+  const t = useT();
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const state = useController(
+    () => new LoginFormState({ userRepository: new Injector().userRepository, navigator, platform, texts }),
+  );
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const emailError = state.emailError;
+  const passwordError = state.passwordError;
+
+  return (
+    <ProgressHUD isLoading={state.isLoading}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state._loginUser();
+        }}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 3,
+          py: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundSize: 'cover',
+        }}
+      >
+        <Box component="img" src="assets/img/vedoLogo.png" alt="Vedo" sx={{ width: '70%', maxWidth: 260, mx: 'auto', my: 3 }} />
+        <TextField
+          label={t('userLabel')}
+          value={state.emailController}
+          onChange={(e) => state.setEmail(e.target.value)}
+          error={!!emailError}
+          helperText={emailError ? t(emailError) : ' '}
+          type="email"
+          autoComplete="username"
+          slotProps={{ htmlInput: { maxLength: EMAIL_MAX, inputMode: 'email', enterKeyHint: 'next' } }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              passwordRef.current?.focus();
+            }
+          }}
+        />
+        <TextField
+          label={t('passwordLabel')}
+          value={state.passwordController}
+          onChange={(e) => state.setPassword(e.target.value)}
+          error={!!passwordError}
+          helperText={passwordError ? t(passwordError) : ' '}
+          type={state.obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          inputRef={passwordRef}
+          slotProps={{
+            htmlInput: { maxLength: PASSWORD_MAX, enterKeyHint: 'done' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={state.obscurePassword ? t('showPasswordText') : t('hidePasswordText')}
+                    onClick={() => state.toggleObscurePassword()}
+                  >
+                    {state.obscurePassword ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <FormControlLabel
+          control={<Switch checked={state.rememberMe} onChange={(e) => state.setRememberMe(e.target.checked)} />}
+          label={t('rememberMeText')}
+          labelPlacement="start"
+          sx={{ justifyContent: 'space-between', ml: 0, mt: 0.5 }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', my: 1 }}>
+          <Button variant="text" onClick={() => void navigator.open('/forgotPassword')}>
+            {t('forgotPasswordText')}
+          </Button>
+          <Button variant="text" onClick={() => void navigator.open('/register')}>
+            {t('registerUserText')}
+          </Button>
+        </Box>
+        {state.fingerprintEnabled && (
+          <Button variant="outlined" startIcon={<Fingerprint />} onClick={() => void state.loginWithFingerprint()} sx={{ mb: 1.5 }}>
+            {t('useFingerprintLogin')}
+          </Button>
+        )}
+        <Button type="submit" variant="contained" size="large">
+          {t('loginLabel')}
+        </Button>
+        <Typography variant="caption" color="text.secondary" sx={{ mt: 'auto', pt: 3, textAlign: 'center' }}>
+          {`Version: ${state.appVersion ?? ''}`}
+        </Typography>
+      </Box>
+    </ProgressHUD>
+  );
+}

@@ -1,0 +1,76 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef } from 'react';
+import { Injector } from '../../injector';
+import { useT, useTexts } from '../component/appContext';
+import { ErrorPanel } from '../component/ErrorPanel';
+import { ProgressHUD } from '../component/ProgressHUD';
+import { TopBar } from '../component/TopBar';
+import { useController } from '../component/useController';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { TermsAndConditionsState } from './TermsAndConditionsState';
+
+/** The terms of use, shown when the signed-in user has not accepted the current ones. */
+export default function TermsAndConditions() {
+  const t = useT();
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const state = useController(() => new TermsAndConditionsState(new Injector().userRepository, navigator, texts));
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const report = () => {
+    const el = scroller.current;
+    if (!el) return;
+    // A text that fits without scrolling has nothing to scroll to: its end is already reached.
+    state._listener(Math.ceil(el.scrollTop) + 1, el.scrollHeight - el.clientHeight);
+  };
+
+  useLayoutEffect(() => {
+    report();
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+
+  return (
+    <ProgressHUD isLoading={state.isLoading}>
+      <TopBar title={t('termOfUseTitle')} />
+      <Box ref={scroller} onScroll={report} data-testid="terms-scroll" sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
+        <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+          {t('termsOfUseText')}
+        </Typography>
+        {state.loadFailed ? (
+          <ErrorPanel message={t('loadFailedText')} onRetry={() => void state._getTermsAndConditions()} />
+        ) : (
+          <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'justify' }}>{state.termsText}</Typography>
+        )}
+      </Box>
+      <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
+        {!state.acceptEnabled && state.terms && (
+          <Typography variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'center', mb: 1 }}>
+            {t('termsScrollHintText')}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={!state.acceptEnabled || !state.terms}
+          onClick={() => void state._acceptTermsAndConditions()}
+        >
+          {t('acceptTermsText')}
+        </Button>
+      </Box>
+      <Snackbar open={state.messageBar !== undefined} autoHideDuration={2000} onClose={() => state.hideMessageBar()}>
+        <Alert severity="error" variant="filled" sx={{ width: '100%', bgcolor: 'error.main' }}>
+          {state.messageBar}
+        </Alert>
+      </Snackbar>
+    </ProgressHUD>
+  );
+}
