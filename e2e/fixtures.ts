@@ -10,6 +10,7 @@ export interface SandboxHandle extends Sandbox {
   log: string[];
   /** Arms a fault on an operation (GUID or wire type name). */
   fault(fault: { operation: string; kind: string; delayMs?: number; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
   outbox(): Promise<Array<{ to: string; purpose: string; code: string }>>;
 }
 
@@ -38,6 +39,9 @@ export const test = base.extend<Fixtures>({
         fault: async (fault: { operation: string; kind: string; delayMs?: number; times?: number }) => {
           const reply = await post('/sandbox/faults', fault);
           expect(reply.ok, 'fault armed').toBe(true);
+        },
+        clearFaults: async () => {
+          await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
         },
         outbox: async () => (await fetch(`${sandbox.url}/sandbox/outbox`)).json(),
       }),

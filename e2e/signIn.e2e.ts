@@ -37,7 +37,7 @@ test('signing in reaches the menu, a category opens home, the tutorial shows onc
   await expectNoSecretsLogged(page, sandbox, consoleLines);
 });
 
-test('the remembered e-mail survives a reload, and is forgotten when the switch is off', async ({ page, loginPage, menuPage }) => {
+test('the remembered e-mail survives a reload, and is forgotten when the switch is off', async ({ loginPage, menuPage }) => {
   await loginPage.open();
   await loginPage.remember.check();
   await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);

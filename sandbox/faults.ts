@@ -47,7 +47,7 @@ export class Faults {
     const index = this.armed.findIndex((fault) => targets.includes(fault.target));
     if (index < 0) return undefined;
     const fault = this.armed[index];
-    if (--fault.remaining === -1) this.armed.splice(index, 1);
+    if (--fault.remaining === 0) this.armed.splice(index, 1);
     return fault;
   }
 }

@@ -1,6 +1,7 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface KeyPair {
   /** SubjectPublicKeyInfo PEM on one line: markers and the 392-character Base64 body, no line breaks. */
@@ -10,13 +11,16 @@ export interface KeyPair {
 }
 
 const PRIVATE_KEY_FILE = 'rsa-private.pem';
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
  * The sandbox's RSA pair. Made on the first call (2048 bits) and kept in `dataDir`, readable by the
  * owner only; later calls read it back. Concurrent first calls (parallel test files) settle on one
  * key: the file is written aside and linked into place, and the loser reads the winner's key.
+ * A relative `dataDir` starts at the repo root, wherever the process was started.
  */
 export function ensureKeyPair(dataDir: string): KeyPair {
+  dataDir = resolve(repoRoot, dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, PRIVATE_KEY_FILE);
   let privateKeyPem = readIfPresent(file);

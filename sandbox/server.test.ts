@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GUID, refusal, responseData, SandboxClient } from './client';
 import { createSandbox, type Sandbox } from './server';
@@ -116,6 +119,8 @@ describe('envelope', () => {
     };
     expect(Categories.map((category) => category.Name)).toEqual(['Vehículos livianos', 'Transporte pesado', 'Motocicletas', 'Flotillas']);
     expect(Categories[2].Url).toBe(`${sandbox.url}/media/categories/3.png`);
+    const picture = await fetch(Categories[2].Url);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it('lists only the signed-in user’s notifications, with ISO-8601 dates', async () => {
@@ -241,6 +246,30 @@ describe('account', () => {
       { push_id: null },
       { push_id: 'push-1' },
     ]);
+  });
+});
+
+describe('the built app', () => {
+  it('is served at "/", with index.html for unknown pages but not for missing files or the API', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>wallet</title>');
+    writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+    const app = await createSandbox({ staticDir: dist, log: () => {} });
+    try {
+      const get = async (path: string) => {
+        const reply = await fetch(`${app.url}${path}`);
+        return { status: reply.status, text: await reply.text(), cache: reply.headers.get('cache-control') };
+      };
+      expect(await get('/')).toMatchObject({ status: 200, text: expect.stringContaining('wallet'), cache: 'no-cache' });
+      expect(await get('/forgotPassword')).toMatchObject({ status: 200, text: expect.stringContaining('wallet') });
+      expect(await get('/assets/app.js')).toMatchObject({ status: 200, text: 'export {};' });
+      expect((await get('/assets/missing.js')).status).toBe(404);
+      expect(await get('/api/json/reply/Authenticate')).toMatchObject({ status: 404, text: expect.stringContaining('ResponseStatus') });
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

@@ -31,7 +31,7 @@ import { decryptData } from './crypto';
 import { openDatabase, type Database } from './db';
 import { Faults, type Fault } from './faults';
 import { ensureKeyPair } from './keys';
-import { loadUser, type OperationContext } from './operations/context';
+import { loadUser, type Operation, type OperationContext, type Service } from './operations/context';
 import { operations, services } from './operations/registry';
 import { Outbox } from './outbox';
 import { seed } from './seed';
@@ -147,7 +147,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (type === 'Authenticate') return authenticate(auth, body);
     if (type === 'GetAccessToken') return getAccessToken(auth, body, parseCookies(request.headers.cookie));
 
-    let handled;
+    let handled: Operation | Service | undefined;
     if (type === 'CreateOperation') {
       checkLicence(body);
       handled = typeof body['Operation'] === 'string' ? operations.get(body['Operation'].toLowerCase()) : undefined;
@@ -264,8 +264,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
+      cacheControl: false,
       setHeaders(res, path) {
-        if (UNCACHED_FILES.has(path.split(/[\\/]/).pop() ?? '')) res.setHeader('cache-control', 'no-cache');
+        const uncached = UNCACHED_FILES.has(path.split(/[\\/]/).pop() ?? '');
+        res.setHeader('cache-control', uncached ? 'no-cache' : 'public, max-age=0');
       },
     });
   }
@@ -275,7 +277,6 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && extname(path) === '' && !path.startsWith('/media/');
     if (isPage && staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'))) {
-      reply.header('cache-control', 'no-cache');
       return reply.sendFile('index.html', staticDir);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

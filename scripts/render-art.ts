@@ -9,7 +9,7 @@
  * Chromium is taken from CHROMIUM_PATH or found on PATH.
  *
  * The browser encodes its screenshots quickly rather than tightly, so every PNG is
- * re-encoded losslessly here (per-row filter choice, strongest deflate).
+ * re-encoded losslessly here (several row filterings, strongest deflate).
  *
  * Usage: npm run art [-- name ...]   (names restrict the run, e.g. `vedoLogo 2`)
  */
@@ -143,8 +143,8 @@ function filterRow(
 }
 
 /**
- * Lossless re-encoding of an 8-bit RGB/RGBA PNG: each row gets the filter with
- * the smallest residual, then maximum deflate. Anything else is returned as is.
+ * Lossless re-encoding of an 8-bit RGB/RGBA PNG, keeping whichever of a few
+ * filterings deflates smallest. Anything else (or no gain) returns the input.
  */
 function recompressPng(input: Buffer): Buffer {
   if (!input.subarray(0, 8).equals(PNG_SIGNATURE)) return input;
@@ -177,16 +177,16 @@ function recompressPng(input: Buffer): Buffer {
     prev = out;
   }
 
-  const filtered = Buffer.alloc((stride + 1) * height);
-  const trial = new Uint8Array(stride);
+  // Dithered gradients often pack best unfiltered, flat art with adaptive filters:
+  // try a few filterings and both deflate strategies, keep the smallest.
   const zero = new Uint8Array(stride);
-  for (let y = 0; y < height; y += 1) {
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : zero;
+  const trial = new Uint8Array(stride);
+  const rowAt = (y: number): Uint8Array => pixels.subarray(y * stride, (y + 1) * stride);
+  const adaptive = (y: number): number => {
     let bestKind = 0;
     let bestScore = Infinity;
     for (let kind = 0; kind <= 4; kind += 1) {
-      filterRow(kind, row, above, bpp, trial, false);
+      filterRow(kind, rowAt(y), y > 0 ? rowAt(y - 1) : zero, bpp, trial, false);
       let score = 0;
       for (let i = 0; i < stride; i += 1) score += trial[i] < 128 ? trial[i] : 256 - trial[i];
       if (score < bestScore) {
@@ -194,12 +194,26 @@ function recompressPng(input: Buffer): Buffer {
         bestKind = kind;
       }
     }
-    const target = y * (stride + 1);
-    filtered[target] = bestKind;
-    filterRow(bestKind, row, above, bpp, filtered.subarray(target + 1, target + 1 + stride), false);
+    return bestKind;
+  };
+  const choices: Array<(y: number) => number> = [adaptive, () => 0, () => 1, () => 4];
+  let compressed: Buffer | undefined;
+  for (const choose of choices) {
+    const filtered = Buffer.alloc((stride + 1) * height);
+    for (let y = 0; y < height; y += 1) {
+      const kind = choose(y);
+      const target = y * (stride + 1);
+      filtered[target] = kind;
+      const out = filtered.subarray(target + 1, target + 1 + stride);
+      filterRow(kind, rowAt(y), y > 0 ? rowAt(y - 1) : zero, bpp, out, false);
+    }
+    for (const strategy of [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED]) {
+      const packed = deflateSync(filtered, { level: 9, memLevel: 9, strategy });
+      if (!compressed || packed.length < compressed.length) compressed = packed;
+    }
   }
+  if (!compressed) return input;
 
-  const compressed = deflateSync(filtered, { level: 9, memLevel: 9, strategy: constants.Z_DEFAULT_STRATEGY });
   const output = Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', ihdr),

@@ -1,0 +1,19 @@
+import type { Locator, Page } from '@playwright/test';
+
+export class TermsPage {
+  readonly title: Locator;
+  readonly accept: Locator;
+  readonly text: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: 'Términos de uso' });
+    this.accept = page.getByRole('button', { name: 'Aceptar', exact: true });
+    this.text = page.getByTestId('terms-scroll');
+  }
+
+  async scrollTo(where: 'end' | 'top'): Promise<void> {
+    await this.text.evaluate((el, to) => {
+      el.scrollTop = to === 'end' ? el.scrollHeight : 0;
+    }, where);
+  }
+}
