@@ -28,6 +28,7 @@ interface Fixtures {
  * may hold a password, a cookie value or a private key.
  */
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   sandbox: async ({}, use) => {
     const log: string[] = [];
     const sandbox = await createSandbox({ faults: true, staticDir: 'dist', log: (line) => log.push(line) });
