@@ -23,7 +23,7 @@ export default defineConfig(({ mode, command }) => {
           orientation: 'portrait',
           background_color: '#ffffff',
           theme_color: '#2196F3',
-          icons: [{ src: 'assets/img/vedoLogo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+          icons: [{ src: 'assets/img/appIcon.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' }],
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,woff2,json}'],
