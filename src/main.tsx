@@ -1,5 +1,7 @@
 import '@fontsource/oxygen/400.css';
 import '@fontsource/oxygen/700.css';
+// Titles use a rounded face.
+import '@fontsource/nunito/700.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { FlavorConfig } from './config/FlavorConfig';
 import { RsaEncrypter } from './encrypt/RsaEncrypter';
