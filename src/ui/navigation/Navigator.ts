@@ -77,8 +77,7 @@ export class Navigator {
   /** Shows the route's screen in place of the top entry. */
   replace<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
     const replaced = this.top;
-    const next = this.entry('page', { name, arg }, replaced?.resolve ?? (() => {}));
-    this.set([...this.entries.slice(0, -1), next]);
+    this.set([...this.entries.slice(0, -1), this.entry('page', { name, arg }, () => {})]);
     replaced?.resolve(undefined);
   }
 
@@ -86,7 +85,7 @@ export class Navigator {
   clearAndOpen<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
     const removed = this.entries;
     this.set([this.entry('page', { name, arg }, () => {})]);
-    for (const entry of removed.reverse()) entry.resolve(undefined);
+    for (const entry of [...removed].reverse()) entry.resolve(undefined);
   }
 
   /** Removes the top entry of any kind, handing `result` to whoever opened it. The last page stays. */

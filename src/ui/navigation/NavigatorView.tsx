@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
 import { NotFoundScreen } from './NotFoundScreen';
+
+// Dialogs and sheets load on first use, so the first screen does not wait for them.
+const Overlay = lazy(() => import('./Overlay'));
 
 export type RouteTable = Readonly<Record<string, ComponentType>>;
 
@@ -42,26 +43,6 @@ function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: R
   );
 }
 
-function Overlay({ entry, navigator, isTop }: { entry: StackEntry; navigator: Navigator; isTop: boolean }) {
-  const onClose = (_event: unknown, reason?: string) => {
-    // Escape is the system back action; a tap outside closes only where the caller allows it.
-    if (reason === 'backdropClick' && !entry.dismissible) return;
-    navigator.closeEntry(entry.id);
-  };
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer anchor="bottom" open onClose={onClose} hideBackdrop={!isTop} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}>
-        {entry.content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open onClose={onClose} hideBackdrop={!isTop} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}>
-      {entry.content}
-    </Dialog>
-  );
-}
-
 /** Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page. */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
@@ -73,7 +54,9 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
           {entry.kind === 'page' ? (
             <Page entry={entry} routes={routes} covered={index !== entries.length - 1} hidden={index < topPage} />
           ) : (
-            <Overlay entry={entry} navigator={navigator} isTop={index === entries.length - 1} />
+            <Suspense fallback={null}>
+              <Overlay entry={entry} navigator={navigator} isTop={index === entries.length - 1} />
+            </Suspense>
           )}
         </EntryContext.Provider>
       ))}
