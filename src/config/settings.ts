@@ -49,9 +49,13 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+const SAME_ORIGIN = 'https://same-origin.invalid';
+
 function endpoint(env: SettingsEnv, key: string, pathEnd: string, production: boolean): string {
   const value = text(env, key, true);
   if (value.startsWith('/')) {
+    // "//host/…" and "/\host/…" are resolved by browsers to another host: not same-origin paths.
+    if (new URL(value, SAME_ORIGIN).origin !== SAME_ORIGIN) throw new SettingsError(key, 'a path must stay on the same origin');
     if (!value.endsWith(pathEnd)) throw new SettingsError(key, `must end with "${pathEnd}"`);
     return value;
   }

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { stackOf } from '../../../test/fakes';
+import { namedRoutes, renderApp } from '../../../test/renderApp';
+import { Navigator } from './Navigator';
+import type { RouteName } from './routeNames';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`pulsado ${count}`}</button>;
+}
+
+const routes = { ...namedRoutes('/menu', '/home'), '/': Counter };
+
+function pageOf(name: string): HTMLElement {
+  const page = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  if (!page) throw new Error(`no page ${name}`);
+  return page;
+}
+
+describe('NavigatorView', () => {
+  it('keeps a covered page mounted, hidden and inert, with its state', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp({ routes });
+    await user.click(await screen.findByRole('button', { name: 'pulsado 0' }));
+
+    act(() => void navigator.open('/home'));
+    expect(await screen.findByRole('heading', { name: 'page /home' })).toBeVisible();
+    expect(pageOf('/')).not.toBeVisible();
+    expect(pageOf('/')).toHaveAttribute('inert');
+
+    act(() => navigator.close());
+    const counter = screen.getByRole('button', { name: 'pulsado 1' });
+    expect(counter).toBeVisible();
+    expect(pageOf('/')).not.toHaveAttribute('inert');
+    expect(document.querySelector('[data-route="/home"]')).toBeNull();
+  });
+
+  it('leaves the page under a dialog visible but inert', async () => {
+    const { navigator } = renderApp({ routes });
+    await screen.findByRole('button', { name: 'pulsado 0' });
+    act(() => void navigator.showDialog(<p>Operación exitosa</p>));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Operación exitosa');
+    expect(pageOf('/')).toBeVisible();
+    expect(pageOf('/')).toHaveAttribute('inert');
+  });
+
+  it.each([
+    [true, ['/']],
+    [false, ['/', 'dialog']],
+  ])('a tap outside a dialog shown with dismissible %s leaves %j', async (dismissible, stack) => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp({ routes });
+    act(() => void navigator.showDialog(<p>Aviso</p>, { dismissible }));
+    await screen.findByRole('dialog');
+    await user.click(document.querySelector('.MuiDialog-container')!);
+    expect(stackOf(navigator)).toEqual(stack);
+    expect(screen.queryByRole('dialog') !== null).toBe(!dismissible);
+  });
+
+  it('closes a dialog with Escape, the system back action', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp({ routes });
+    act(() => void navigator.showDialog(<p>Aviso</p>, { dismissible: false }));
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it("takes the browser's back button as the system back action", async () => {
+    const { navigator } = renderApp({ routes });
+    act(() => void navigator.open('/menu'));
+    await screen.findByRole('heading', { name: 'page /menu' });
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it('shows a not-found page with a way back for an unknown route name', async () => {
+    const user = userEvent.setup();
+    const navigator = new Navigator('/');
+    renderApp({ navigator, routes });
+    act(() => void navigator.open('/nowhere' as RouteName));
+    expect(await screen.findByRole('heading', { name: 'notFoundTitle' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'goBackText' }));
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(screen.getByRole('button', { name: 'pulsado 0' })).toBeVisible();
+  });
+});
