@@ -1,0 +1,96 @@
+import type { TextKey, Texts } from '../../i18n/TextKey';
+import { Nit } from '../../model/Nit';
+import type { INitRepository } from '../../repository/INitRepository';
+import { Controller } from '../component/Controller';
+import { showFailure, showMessage } from '../component/dialogs';
+import { NitValidator } from '../component/validator/NitValidator';
+import type { Navigator } from '../navigation/Navigator';
+
+export const NAME_MAX = 200;
+export const NIT_MAX = 20;
+export const ADDRESS_MAX = 125;
+
+export interface AddNitDeps {
+  nitRepository: INitRepository;
+  navigator: Navigator;
+  texts: Texts;
+  /** The add screen's own stack entry: after a save it closes exactly this page. */
+  entryId: number;
+}
+
+const required = (text: string): TextKey | undefined => (text.trim() === '' ? 'fieldMustNotBeEmpty' : undefined);
+
+/** The add form of a tax identity: holder name, NIT and address. Closes with true after a save. */
+export class _AddNitState extends Controller {
+  autovalidate = false;
+  nameController = '';
+  nitController = '';
+  addressController = '';
+
+  readonly nitRepository: INitRepository;
+
+  constructor(private readonly deps: AddNitDeps) {
+    super();
+    this.nitRepository = deps.nitRepository;
+  }
+
+  setName(text: string): void {
+    this.nameController = text.slice(0, NAME_MAX);
+    this.notify();
+  }
+
+  setNit(text: string): void {
+    this.nitController = text.slice(0, NIT_MAX);
+    this.notify();
+  }
+
+  setAddress(text: string): void {
+    this.addressController = text.slice(0, ADDRESS_MAX);
+    this.notify();
+  }
+
+  validateName(): TextKey | undefined {
+    return required(this.nameController);
+  }
+
+  validateNit(): TextKey | undefined {
+    return required(this.nitController) ?? (NitValidator.validate(this.nitController) ? undefined : 'paramInvalid');
+  }
+
+  validateAddress(): TextKey | undefined {
+    return required(this.addressController);
+  }
+
+  /** The messages under the fields: only once a submit has failed. */
+  get nameError(): TextKey | undefined {
+    return this.autovalidate ? this.validateName() : undefined;
+  }
+
+  get nitError(): TextKey | undefined {
+    return this.autovalidate ? this.validateNit() : undefined;
+  }
+
+  get addressError(): TextKey | undefined {
+    return this.autovalidate ? this.validateAddress() : undefined;
+  }
+
+  /** The identity as typed. */
+  _getNit(): Nit {
+    return new Nit(this.nameController, this.addressController, this.nitController);
+  }
+
+  async _createNit(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.validateName() || this.validateNit() || this.validateAddress()) {
+      this.autovalidate = true;
+      this.notify();
+      return;
+    }
+    const { navigator, texts } = this.deps;
+    const result = await this.whileLoading(() => this.nitRepository.addNit(this._getNit()));
+    if (!this.isShown) return;
+    if (result) return showFailure(navigator, texts, result, { dismissible: true });
+    await showMessage(navigator, { icon: 'success', message: texts.t('succesfulNit'), dismissible: true });
+    navigator.closeEntry(this.deps.entryId, true);
+  }
+}
