@@ -1,0 +1,161 @@
+/**
+ * The stand-in for the outside card-tokenization service, at POST /api/sdk/Tokenize.
+ *
+ * The wallet posts {"tokenexid", "timestamp", "authenticationKey", "data", "tokenScheme"}: the
+ * credentials the backend handed out for that timestamp (operations/cards.ts, getKey) and the card
+ * number. The key is an HMAC of the id and the timestamp under a secret of this process (setting
+ * SANDBOX_TOKENIZATION_SECRET, else made at random on start), and the timestamp must lie within a
+ * few minutes of now. The reply is {"Token": …}; a refusal is a non-200 reply.
+ *
+ * The card number is never stored or logged: only the fingerprint and last four digits of each
+ * issued token are kept, hashed by token, so storing a card can check that what it receives belongs
+ * to a token this service issued. The reply carries the CORS headers a tokenization service on its
+ * own origin sends.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Database } from './db';
+import type { Faults } from './faults';
+
+export const TOKENIZATION_PATH = '/api/sdk/Tokenize';
+/** The fault target of the tokenization service (POST /sandbox/faults {"operation": "Tokenize"}). */
+export const TOKENIZATION_FAULT_TARGET = 'Tokenize';
+
+/** How far the timestamp of a request may lie from now. */
+export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+/** How long an issued token may wait to be stored with a card. */
+export const TOKEN_TTL_MS = 30 * 60 * 1000;
+
+export interface TokenizationCredentials {
+  id: string;
+  scheme: string;
+}
+
+export const credentials: TokenizationCredentials = {
+  id: process.env.SANDBOX_TOKENIZATION_ID ?? 'vedo-sandbox',
+  scheme: 'PCI',
+};
+
+let secret: Buffer | undefined;
+function tokenizationSecret(): Buffer {
+  const configured = process.env.SANDBOX_TOKENIZATION_SECRET;
+  secret ??= configured ? Buffer.from(configured, 'utf8') : randomBytes(32);
+  return secret;
+}
+
+/** The authentication key of one request: HMAC-SHA256 of "id|timestamp", Base64. */
+export function authenticationKey(id: string, timestamp: string): string {
+  return createHmac('sha256', tokenizationSecret()).update(`${id}|${timestamp}`, 'utf8').digest('base64');
+}
+
+/** A timestamp "yyyyMMddHHmmss" (UTC) as milliseconds, or undefined when it is not a real moment. */
+export function parseTimestamp(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(value);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  const d = new Date(ms);
+  const same =
+    d.getUTCFullYear() === year &&
+    d.getUTCMonth() === month - 1 &&
+    d.getUTCDate() === day &&
+    d.getUTCHours() === hour &&
+    d.getUTCMinutes() === minute &&
+    d.getUTCSeconds() === second;
+  return same ? ms : undefined;
+}
+
+export function withinWindow(timestampMs: number, now = Date.now()): boolean {
+  return Math.abs(now - timestampMs) <= TIMESTAMP_WINDOW_MS;
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+class Refusal {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+  ) {}
+}
+
+function field(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new Refusal(400, `${key} is required`);
+  return value;
+}
+
+/** Checks the credentials of a request and issues a token for its card number. */
+export function tokenize(db: Database, input: unknown, now = Date.now()): string {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new Refusal(400, 'a JSON object is required');
+  const body = input as Record<string, unknown>;
+  const id = field(body, 'tokenexid');
+  const timestamp = field(body, 'timestamp');
+  const key = field(body, 'authenticationKey');
+  const data = field(body, 'data');
+  const scheme = field(body, 'tokenScheme');
+  if (!sameText(id, credentials.id) || scheme !== credentials.scheme) throw new Refusal(401, 'unknown tokenization account');
+  const at = parseTimestamp(timestamp);
+  if (at === undefined || !withinWindow(at, now)) throw new Refusal(401, 'timestamp outside the allowed window');
+  if (!sameText(key, authenticationKey(id, timestamp))) throw new Refusal(401, 'invalid authentication key');
+  if (!/^[0-9]{12,19}$/.test(data)) throw new Refusal(400, 'data is not a card number');
+
+  const token = randomBytes(18).toString('base64url');
+  const fingerprint = createHash('sha256').update(data, 'utf8').digest('hex');
+  db.prepare('DELETE FROM card_tokens WHERE issued_at < ?').run(now - TOKEN_TTL_MS);
+  db.prepare('INSERT INTO card_tokens (token_hash, card_hash, last4, issued_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    fingerprint,
+    data.slice(-4),
+    now,
+  );
+  return token;
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+  'access-control-max-age': '600',
+};
+
+export async function registerTokenization(app: FastifyInstance, deps: { db: Database; faults?: Faults }): Promise<void> {
+  app.options(TOKENIZATION_PATH, async (_request, reply) => reply.code(204).headers(CORS).send());
+
+  app.post(TOKENIZATION_PATH, async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.headers(CORS);
+    const fault = deps.faults?.take(TOKENIZATION_FAULT_TARGET, undefined);
+    switch (fault?.kind) {
+      case 'delay':
+        await sleep(fault.delayMs);
+        break;
+      case 'http500':
+      case 'nonJson500':
+        return reply.code(500).send({ Success: false, Error: 'internal error' });
+      case 'nonJson200':
+        return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Service unavailable</body></html>');
+      case 'badShape':
+        return reply.code(200).send({ Success: true });
+      case 'resetBefore':
+      case 'resetAfter':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+    }
+    try {
+      return reply.code(200).send({ Success: true, Token: tokenize(deps.db, request.body) });
+    } catch (error) {
+      if (error instanceof Refusal) return reply.code(error.status).send({ Success: false, Error: error.error });
+      throw error;
+    }
+  });
+}

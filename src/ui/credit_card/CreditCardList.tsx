@@ -1,0 +1,75 @@
+import Add from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
+import { Injector } from '../../injector';
+import type { SuscriptionModel } from '../../model/SuscriptionModel';
+import { useT, useTexts } from '../component/appContext';
+import { CreditCardWidget } from '../component/CreditCardWidget';
+import { ErrorPanel } from '../component/ErrorPanel';
+import { ProgressHUD } from '../component/ProgressHUD';
+import { TopBar } from '../component/TopBar';
+import { useController } from '../component/useController';
+import { useFirstShown } from '../component/useFirstShown';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { colors } from '../navigation/theme';
+import { CreditCardState } from './CreditCardState';
+import { useLongPress } from '../component/useLongPress';
+
+/** One stored card; a long press (or the context menu, or Delete) asks to delete it. */
+function StoredCard({ card, onLongPress }: { card: SuscriptionModel; onLongPress: () => void }) {
+  const press = useLongPress(onLongPress);
+  return (
+    <CreditCardWidget
+      card={card}
+      tabIndex={0}
+      aria-keyshortcuts="Delete"
+      {...press}
+      sx={{ cursor: 'default', touchAction: 'pan-y', '&:focus-visible': { outline: `3px solid ${colors.accent}`, outlineOffset: 3 } }}
+    />
+  );
+}
+
+/** The cards page of home. */
+export default function CreditCardList() {
+  const t = useT();
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const state = useController(
+    () => new CreditCardState({ creditCardRepository: new Injector().creditCardRepository, navigator, texts }),
+  );
+  const pageRef = useFirstShown<HTMLDivElement>(() => state._onPageShown());
+
+  return (
+    <Box ref={pageRef} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ProgressHUD isLoading={state.isLoading}>
+        <TopBar title={t('myCardsTitle')} />
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 3, pb: 14 }}>
+          {state.loadFailed && <ErrorPanel message={t('loadFailedText')} onRetry={() => void state._getCards()} />}
+          <Stack component="ul" spacing={2.5} sx={{ listStyle: 'none', m: 0, p: 0, alignItems: 'center' }}>
+            {state.cards.map((card, index) => (
+              <li key={`${index}-${card.suscription}`}>
+                <StoredCard card={card} onLongPress={() => void state._deleteCreditCard(index)} />
+              </li>
+            ))}
+          </Stack>
+        </Box>
+        <Fab
+          aria-label={t('addCardTitle')}
+          onClick={() => void state._addCard()}
+          sx={{
+            position: 'absolute',
+            right: 24,
+            bottom: 28,
+            transform: 'scale(1.2)',
+            bgcolor: colors.accent,
+            color: '#fff',
+            '&:hover': { bgcolor: colors.accent },
+          }}
+        >
+          <Add />
+        </Fab>
+      </ProgressHUD>
+    </Box>
+  );
+}
