@@ -1,0 +1,225 @@
+import {
+  PERMISSION_NOT_GRANTED,
+  ScannerFormatError,
+  ScannerPlatformError,
+  type BarcodeScanner,
+  type ScanResult,
+  type ScannerLabels,
+} from './BarcodeScanner';
+import { errorName } from './errorName';
+
+/** Reads codes from the frames of a camera stream shown in a video element. */
+export interface CodeDecoder {
+  /** Starts reading; `onText` is called with what a frame decodes to. */
+  start(stream: MediaStream, video: HTMLVideoElement, onText: (text: string) => void): Promise<{ stop(): void }>;
+}
+
+export interface WebBarcodeScannerDeps {
+  /** The browser's camera access; undefined where there is none (an insecure page, an old browser). */
+  mediaDevices?: () => MediaDevices | undefined;
+  /** Loads the decoder on first use, so the screens that may scan stay light. */
+  loadDecoder?: () => Promise<CodeDecoder>;
+}
+
+const DEFAULT_LABELS: ScannerLabels = { cancel: 'Cancelar' };
+
+/** Camera failures that mean there is no camera to use: the scan answers nothing. */
+const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
+/** Camera failures that mean the user (or the page's policy) refused the camera. */
+const REFUSED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
+
+/**
+ * The scanner of the web build: the rear camera (the front one where there is no other) in a
+ * full-screen view with a cancel button, decoded with ZXing bundled with the app. The system back
+ * action and Escape leave it like the cancel button. The view is plain DOM above everything else.
+ */
+export class WebBarcodeScanner implements BarcodeScanner {
+  private readonly mediaDevices: () => MediaDevices | undefined;
+  private readonly loadDecoder: () => Promise<CodeDecoder>;
+  private active = false;
+
+  constructor(deps: WebBarcodeScannerDeps = {}) {
+    this.mediaDevices = deps.mediaDevices ?? (() => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices));
+    this.loadDecoder = deps.loadDecoder ?? (async () => (await import('./zxingDecoder')).zxingDecoder);
+  }
+
+  async scan(labels: ScannerLabels = DEFAULT_LABELS): Promise<ScanResult | undefined> {
+    // One view at a time: a second tap while the camera opens is not a second scan.
+    if (this.active) return undefined;
+    const devices = this.mediaDevices();
+    if (!devices?.getUserMedia) {
+      console.log('Barcode scanner: this browser gives no access to a camera');
+      return undefined;
+    }
+    this.active = true;
+    try {
+      const decoder = this.loadDecoder();
+      // Awaited once the camera is open; a failure before that must not go unhandled.
+      decoder.catch(() => undefined);
+      const stream = await openCamera(devices);
+      if (!stream) return undefined;
+      return await new ScannerView(stream, labels).run(decoder);
+    } finally {
+      this.active = false;
+    }
+  }
+}
+
+async function openCamera(devices: MediaDevices): Promise<MediaStream | undefined> {
+  try {
+    return await devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+  } catch (error) {
+    const name = errorName(error);
+    if (REFUSED.has(name)) throw new ScannerPlatformError(PERMISSION_NOT_GRANTED);
+    if (NO_CAMERA.has(name)) {
+      console.log(`Barcode scanner: no camera on this device (${name})`);
+      return undefined;
+    }
+    throw new ScannerPlatformError(name);
+  }
+}
+
+/** The full-screen camera view of one scan. */
+class ScannerView {
+  private readonly root: HTMLDivElement;
+  private readonly video: HTMLVideoElement;
+  private readonly cancelButton: HTMLButtonElement;
+  private finish: (outcome: { text: string } | { error: Error }) => void = () => {};
+  private controls?: { stop(): void };
+  private done = false;
+
+  constructor(
+    private readonly stream: MediaStream,
+    labels: ScannerLabels,
+  ) {
+    this.root = document.createElement('div');
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-modal', 'true');
+    this.root.setAttribute('aria-label', labels.hint ?? labels.cancel);
+    Object.assign(this.root.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2000',
+      background: '#000',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      fontFamily: 'Oxygen, Roboto, Helvetica, Arial, sans-serif',
+    });
+
+    this.video = document.createElement('video');
+    this.video.muted = true;
+    this.video.autoplay = true;
+    this.video.playsInline = true;
+    this.video.setAttribute('aria-hidden', 'true');
+    Object.assign(this.video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+
+    // The aiming window: a clear rectangle, the rest dimmed.
+    const frame = document.createElement('div');
+    Object.assign(frame.style, {
+      position: 'absolute',
+      left: '8%',
+      right: '8%',
+      top: '34%',
+      height: '24%',
+      border: '3px solid #F7C305',
+      borderRadius: '14px',
+      boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.45)',
+      pointerEvents: 'none',
+    });
+
+    const hint = document.createElement('p');
+    hint.textContent = labels.hint ?? '';
+    Object.assign(hint.style, {
+      position: 'relative',
+      margin: '0',
+      padding: 'max(24px, env(safe-area-inset-top)) 24px 0',
+      color: '#fff',
+      fontSize: '16px',
+      lineHeight: '1.4',
+      textAlign: 'center',
+      textShadow: '0 1px 3px rgba(0,0,0,0.8)',
+    });
+
+    this.cancelButton = document.createElement('button');
+    this.cancelButton.type = 'button';
+    this.cancelButton.textContent = labels.cancel;
+    Object.assign(this.cancelButton.style, {
+      position: 'relative',
+      margin: '0 0 max(32px, env(safe-area-inset-bottom))',
+      minWidth: '180px',
+      minHeight: '48px',
+      padding: '0 28px',
+      border: '2px solid #fff',
+      borderRadius: '24px',
+      background: 'rgba(0, 0, 0, 0.35)',
+      color: '#fff',
+      fontSize: '16px',
+      fontWeight: '700',
+      fontFamily: 'inherit',
+      cursor: 'pointer',
+    });
+
+    this.root.append(this.video, frame, hint, this.cancelButton);
+  }
+
+  /** Shows the view and resolves with what was read; rejects when the user leaves or the decoder fails. */
+  async run(decoder: Promise<CodeDecoder>): Promise<ScanResult> {
+    const outcome = new Promise<{ text: string } | { error: Error }>((resolve) => (this.finish = resolve));
+    this.show();
+    // The user may leave before the decoder has started (it waits for the first frames).
+    void this.startDecoder(decoder);
+    const result = await outcome;
+    if ('error' in result) throw result.error;
+    return { rawContent: result.text };
+  }
+
+  private async startDecoder(decoder: Promise<CodeDecoder>): Promise<void> {
+    try {
+      const controls = await (await decoder).start(this.stream, this.video, (text) => this.end({ text }));
+      if (this.done) controls.stop();
+      else this.controls = controls;
+    } catch (error) {
+      if (this.done) return;
+      console.log(`Barcode scanner: the decoder could not start (${errorName(error)})`);
+      this.end({ error: new ScannerPlatformError('DECODER_UNAVAILABLE') });
+    }
+  }
+
+  private readonly onCancel = () => this.end({ error: new ScannerFormatError() });
+
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.onCancel();
+  };
+
+  /**
+   * The system back action while the view shows leaves the scanner. The page below hears the same
+   * press: the screen that scans keeps it from navigating while a scan is open.
+   */
+  private readonly onPopState = () => this.onCancel();
+
+  private show(): void {
+    document.body.append(this.root);
+    this.cancelButton.addEventListener('click', this.onCancel);
+    document.addEventListener('keydown', this.onKey, true);
+    window.addEventListener('popstate', this.onPopState);
+    this.cancelButton.focus();
+  }
+
+  private end(outcome: { text: string } | { error: Error }): void {
+    if (this.done) return;
+    this.done = true;
+    this.controls?.stop();
+    for (const track of this.stream.getTracks()) track.stop();
+    this.video.srcObject = null;
+    this.root.remove();
+    this.cancelButton.removeEventListener('click', this.onCancel);
+    document.removeEventListener('keydown', this.onKey, true);
+    window.removeEventListener('popstate', this.onPopState);
+    this.finish(outcome);
+  }
+}

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { Injector } from '../../injector';
+import { useT, useTexts } from '../component/appContext';
+import { ProgressHUD } from '../component/ProgressHUD';
+import { TopBar } from '../component/TopBar';
+import { useController } from '../component/useController';
+import { useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
+import { RuvoDetailState } from './RuvoDetailState';
+import { ViroDevuWidget } from './ViroDevuWidget';
+
+const action = { height: 50, fontSize: 16 } as const;
+
+/** One tag, with recharge, report and delete. */
+export default function RuvoDetail() {
+  const t = useT();
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const ruvo = useRouteArg('/ruvoDetail');
+  const state = useController(
+    () =>
+      new RuvoDetailState({
+        viroDevuRepository: new Injector().viroDevuRepository,
+        navigator,
+        texts,
+        ruvo,
+        closeScreen: () => navigator.closeEntry(entry.id),
+      }),
+  );
+
+  return (
+    <ProgressHUD isLoading={state.isLoading}>
+      <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>Ruvo</Box>} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 3,
+          py: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <ViroDevuWidget ruvo={state.ruvo} />
+        <Button variant="contained" color="success" onClick={() => state._recharge()} sx={{ ...action, mt: 2, minWidth: 200, px: 5 }}>
+          {t('rechageText3')}
+        </Button>
+        <Button variant="contained" color="success" fullWidth onClick={() => void state._displayReportDialog()} sx={action}>
+          {t('reportText')}
+        </Button>
+        <Button variant="contained" color="success" fullWidth onClick={() => void state._deleteViroDevu()} sx={action}>
+          {t('deleteText')}
+        </Button>
+      </Box>
+    </ProgressHUD>
+  );
+}

@@ -1,0 +1,82 @@
+import type { Texts } from '../../i18n/TextKey';
+import { RuvoModel } from '../../model/RuvoModel';
+import { UserProfileModel } from '../../model/UserProfileModel';
+import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { IUserRepository } from '../../repository/IUserRepository';
+import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
+import { Controller } from '../component/Controller';
+import { showFailure } from '../component/dialogs';
+import type { Navigator } from '../navigation/Navigator';
+
+export interface ViroDevuListDeps {
+  viroDevuRepository: IViroDevuRepository;
+  userRepository: IUserRepository;
+  navigator: Navigator;
+  texts: Texts;
+}
+
+/** A reply that came but could not be read: worded by the one place that words failures. */
+const unreadable = () => new WebServiceResponse('', '', 'unreadable');
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown';
+}
+
+/** The first page of home: the account's tags with their balances. */
+export class ViroDevuListState extends Controller {
+  ruvos: RuvoModel[] = [];
+
+  constructor(private readonly deps: ViroDevuListDeps) {
+    super();
+  }
+
+  protected override onFirstShow(): Promise<void> {
+    return this._getViroDevues();
+  }
+
+  async _getViroDevues(): Promise<void> {
+    const result = await this.whileLoading(() => this.deps.viroDevuRepository.getViroDevues());
+    if (!this.isShown) return;
+    if (result instanceof WebServiceResponse) return this.warn(result);
+    let ruvos: RuvoModel[];
+    try {
+      ruvos = RuvoModel.fromJson(result);
+    } catch (error) {
+      console.log(`tags could not be read: ${reason(error)}`);
+      return this.warn(unreadable());
+    }
+    this.update(() => (this.ruvos = ruvos));
+  }
+
+  /** Fetches the profile, then opens the purchase with it. */
+  async _buyNewViroDevu(): Promise<void> {
+    if (this.isLoading) return;
+    const result = await this.whileLoading(() => this.deps.userRepository.getUserData());
+    if (!this.isShown) return;
+    if (result instanceof WebServiceResponse) return this.warn(result);
+    let profile: UserProfileModel;
+    try {
+      profile = UserProfileModel.fromJson(result);
+    } catch (error) {
+      console.log(`profile could not be read: ${reason(error)}`);
+      return this.warn(unreadable());
+    }
+    void this.deps.navigator.open('/selectViroDevuPackageOption', profile);
+  }
+
+  /** Opens the tag; whatever the detail closes with, the list is read again. */
+  async _openDetail(ruvo: RuvoModel): Promise<void> {
+    await this.deps.navigator.open('/ruvoDetail', ruvo);
+    if (this.isShown) await this._getViroDevues();
+  }
+
+  /** Opens the add screen; the list is read again only after a tag was added. */
+  async _openAdd(): Promise<void> {
+    const added = await this.deps.navigator.open<boolean>('/addVirodevu');
+    if (added === true && this.isShown) await this._getViroDevues();
+  }
+
+  private warn(failure: WebServiceResponse): Promise<void> {
+    return showFailure(this.deps.navigator, this.deps.texts, failure);
+  }
+}
