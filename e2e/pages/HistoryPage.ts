@@ -1,0 +1,68 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { LoginPage } from './LoginPage';
+import { MenuPage } from './MenuPage';
+
+/** The history page of home: filters, caption and the virtualized list of transactions. */
+export class HistoryPage {
+  readonly tab: Locator;
+  readonly scroller: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  readonly caption: Locator;
+
+  constructor(readonly page: Page) {
+    this.tab = page.getByRole('button', { name: 'Historial', exact: true });
+    this.scroller = page.getByTestId('history-scroll');
+    this.list = this.scroller.getByRole('list');
+    this.rows = this.list.getByRole('listitem');
+    this.caption = page.getByText(/^Resumen: /);
+  }
+
+  /** Signs in, opens home through a category, skips the tutorial and shows the history page. */
+  async open(email: string, password: string, options: { showHistory?: boolean } = {}): Promise<void> {
+    const login = new LoginPage(this.page);
+    await login.open();
+    await login.signInAs(email, password);
+    await new MenuPage(this.page).category('Vehículos livianos').click();
+    await this.page.getByRole('button', { name: 'Omitir' }).click();
+    if (options.showHistory === false) return;
+    await this.tab.click();
+    await expect(this.page.getByRole('heading', { name: 'Historial de transacciones' })).toBeVisible();
+  }
+
+  filter(name: 'Todas' | 'Recargas' | 'Débitos'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** How many transactions the list holds (rows off screen are not mounted, so this is not a DOM count). */
+  async loadedCount(): Promise<number> {
+    if ((await this.rows.count()) === 0) return 0;
+    return Number(await this.rows.first().getAttribute('aria-setsize'));
+  }
+
+  async expectLoaded(count: number): Promise<void> {
+    await expect(this.rows.first()).toHaveAttribute('aria-setsize', String(count));
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    await this.scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+  }
+
+  /** The mounted row at a position of the list (1 = first). */
+  row(position: number): Locator {
+    return this.list.locator(`[role="listitem"][aria-posinset="${position}"]`);
+  }
+
+  /** The mounted row showing this amount and alias. */
+  rowWith(text: string | RegExp): Locator {
+    return this.rows.filter({ hasText: text });
+  }
+
+  statusIcon(row: Locator): Locator {
+    return row.getByRole('img');
+  }
+}

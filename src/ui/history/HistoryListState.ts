@@ -1,0 +1,159 @@
+import type { TextKey, Texts } from '../../i18n/TextKey';
+import { GetHistoryModel } from '../../model/GetHistoryModel';
+import { History } from '../../model/History';
+import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { IHistoryRepository } from '../../repository/IHistoryRepository';
+import { Controller } from '../component/Controller';
+import { showFailure } from '../component/dialogs';
+import type { Navigator } from '../navigation/Navigator';
+
+export type HistoryOptions = 'ALL' | 'RECHARGES' | 'DEBITS';
+
+/** Each filter with its type code, its button's text and its caption. */
+export const HISTORY_OPTIONS: Record<HistoryOptions, { type: string; label: TextKey; caption: TextKey }> = {
+  ALL: { type: 'T', label: 'allText', caption: 'transactionsText' },
+  RECHARGES: { type: 'R', label: 'rechargeText', caption: 'rechargeText' },
+  DEBITS: { type: 'D', label: 'debtsText', caption: 'debtsText' },
+};
+
+export const PAGE_SIZE = '20';
+
+export interface HistoryListDeps {
+  /** Made when the page is first shown. */
+  createRepository: () => IHistoryRepository;
+  navigator: Navigator;
+  texts: Texts;
+}
+
+/** The id as a cursor: a whole number in decimal, or undefined when the text is not one. */
+export function wholeNumberText(id: string): string | undefined {
+  return /^[0-9]+$/.test(id) ? BigInt(id).toString() : undefined;
+}
+
+/**
+ * The history page: the user's transactions of one filter, loaded 20 at a time as the list is
+ * scrolled to its end.
+ *
+ * Pages are asked for one at a time: while a page is on its way, reaching the end again asks for
+ * nothing. Each filter choice or reload starts a new list; a reply that belongs to an earlier list
+ * is dropped, so rows of an old filter never reach the new one and no page is appended twice.
+ */
+export class HistoryListState extends Controller {
+  transactions: readonly History[] = [];
+  selectedOption: HistoryOptions = 'ALL';
+  type = HISTORY_OPTIONS.ALL.type;
+  caption = '';
+  /** The last page could not be loaded (the list offers a retry when it is empty). */
+  loadFailed = false;
+  /** A first page has arrived for the current list. */
+  loaded = false;
+
+  private repository?: IHistoryRepository;
+  /** Counts the lists: a new filter or a reload starts a new one. */
+  private generation = 0;
+  /** A page of the current list is on its way. */
+  private pageInFlight = false;
+  /** The last row's id could not serve as a cursor; no more pages for this list. */
+  private pagingStopped = false;
+
+  constructor(private readonly deps: HistoryListDeps) {
+    super();
+    this.caption = deps.texts.t(HISTORY_OPTIONS.ALL.caption);
+  }
+
+  protected override async onFirstShow(): Promise<void> {
+    this._displayLoading(true);
+    this.repository = this.deps.createRepository();
+    this._setSelectedOptions('ALL');
+  }
+
+  /** Chooses a filter (the current one too): the list starts again, empty, from its first page. */
+  _setSelectedOptions(option: HistoryOptions): void {
+    const { type, caption } = HISTORY_OPTIONS[option];
+    this.caption = this.deps.texts.t(caption);
+    this.type = type;
+    this.selectedOption = option;
+    this.restart();
+  }
+
+  /** After a cancellation: the current filter from its first page. */
+  _shouldReloadAndClear(): void {
+    this.restart();
+  }
+
+  private restart(): void {
+    this.generation++;
+    this.transactions = [];
+    this.pageInFlight = false;
+    this.pagingStopped = false;
+    this.loaded = false;
+    this.loadFailed = false;
+    this._displayLoading(true);
+    this._startReload();
+  }
+
+  _startReload(): void {
+    void this._getTransactions();
+  }
+
+  /** The scroll position changed; at the end of a list that has rows, the next page is asked for. */
+  _listener(atEnd: boolean): void {
+    if (atEnd && this.transactions.length > 0) void this._getTransactions();
+  }
+
+  /** The cursor: "0" for an empty list, else the last transaction's id; undefined when that is not a whole number. */
+  _getLastId(): string | undefined {
+    const last = this.transactions[this.transactions.length - 1];
+    return last === undefined ? '0' : wholeNumberText(last.transactionId);
+  }
+
+  async _getTransactions(): Promise<void> {
+    const repository = this.repository;
+    if (!repository || this.pageInFlight || this.pagingStopped) return;
+    const cursor = this._getLastId();
+    if (cursor === undefined) {
+      this.pagingStopped = true;
+      console.log('history paging stopped: the last transaction id is not a whole number');
+      return;
+    }
+    const generation = this.generation;
+    this.pageInFlight = true;
+    let reply: Awaited<ReturnType<IHistoryRepository['getHistoryOf']>>;
+    try {
+      reply = await repository.getHistoryOf(new GetHistoryModel(cursor, PAGE_SIZE, this.type));
+    } catch {
+      reply = new WebServiceResponse('', '', 'local');
+    } finally {
+      if (generation === this.generation) this.pageInFlight = false;
+    }
+    // A reply for a list that has since been replaced belongs to nobody.
+    if (generation !== this.generation) return;
+    this._displayLoading(false);
+    if (reply instanceof WebServiceResponse) return this.failed(reply);
+    let page: History[];
+    try {
+      page = History.jsonList(reply);
+    } catch (error) {
+      console.log(`history page could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
+      return this.failed(new WebServiceResponse('', '', 'unreadable'));
+    }
+    this.update(() => {
+      this.transactions = [...this.transactions, ...page];
+      this.loaded = true;
+      this.loadFailed = false;
+    });
+  }
+
+  private failed(failure: WebServiceResponse): void {
+    if (!this.isShown) return;
+    this.update(() => (this.loadFailed = true));
+    void showFailure(this.deps.navigator, this.deps.texts, failure, { dismissible: true });
+  }
+
+  /** A recharge opens its invoice; when a cancellation was asked for there, the list loads again. */
+  async _navigateToInvoice(history: History): Promise<void> {
+    if (history.transactionType === 'D') return;
+    const cancelled = await this.deps.navigator.open<boolean>('/invoice', history);
+    if (cancelled === true && this.isShown) this._shouldReloadAndClear();
+  }
+}
