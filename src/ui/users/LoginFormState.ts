@@ -188,8 +188,14 @@ export class LoginFormState extends Controller {
     return true;
   }
 
+  /** A failure of the platform check is logged and counts as not authenticated. */
   async _authenticateByBiometric(): Promise<boolean> {
-    return this.platform.biometric.authenticate(this.texts.t('useFingerprintText'));
+    try {
+      return await this.platform.biometric.authenticate(this.texts.t('useFingerprintText'));
+    } catch (error) {
+      console.log(`biometric check failed: ${error instanceof Error ? error.name : 'unknown failure'}`);
+      return false;
+    }
   }
 
   async _loginWithFingerPrint(): Promise<void> {

@@ -13,6 +13,10 @@ describe('PasswordValidator', () => {
     ['Ab1!', 'Ab1!', 'minPasswordLength'],
     ['Ab1!', 'other', 'minPasswordLength'],
     ['Clave12', 'Clave12', 'minPasswordLength'],
+    ['Clave12', 'Otra123', 'minPasswordLength'],
+    // capitals and a digit are enough; letters without a digit are not
+    ['CLAVE123', 'CLAVE123', undefined],
+    ['Claveseg', 'Claveseg', 'passwordIsNotValid'],
     ['', 'Clave123', 'fieldMustNotBeEmpty'],
     // the mismatch is told before the missing capital
     ['clave123', 'clave124', 'passwordMismatch'],

@@ -1,0 +1,57 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The forgotten-password screen. */
+export class ForgotPasswordPage {
+  readonly title: Locator;
+  readonly email: Locator;
+  readonly continue: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: 'Recuperar contraseña' });
+    this.email = page.getByRole('textbox', { name: 'Correo electrónico', exact: true });
+    this.continue = page.getByRole('button', { name: 'Continuar' });
+  }
+}
+
+/** The new-password screen, with the e-mailed code. */
+export class NewPasswordPage {
+  readonly title: Locator;
+  readonly password: Locator;
+  readonly confirmation: Locator;
+  readonly code: Locator;
+  readonly codeError: Locator;
+  readonly save: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: 'Nueva contraseña' });
+    this.password = page.getByLabel('Contraseña*', { exact: true });
+    this.confirmation = page.getByLabel('Confirmar contraseña*', { exact: true });
+    this.code = page.getByLabel('Código de verificación');
+    this.codeError = page.getByRole('alert');
+    this.save = page.getByRole('button', { name: 'Guardar' });
+  }
+
+  async typeCode(digits: string): Promise<void> {
+    // Typing goes on after the digits already there, as a tap on the next empty box does.
+    await this.code.focus();
+    await this.code.press('End');
+    await this.code.pressSequentially(digits);
+  }
+}
+
+/** The signed-in user's password change. */
+export class ChangePasswordPage {
+  readonly title: Locator;
+  readonly current: Locator;
+  readonly password: Locator;
+  readonly confirmation: Locator;
+  readonly save: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: 'Cambiar contraseña' });
+    this.current = page.getByLabel('Contraseña actual*', { exact: true });
+    this.password = page.getByLabel('Nueva contraseña*', { exact: true });
+    this.confirmation = page.getByLabel('Confirmar contraseña*', { exact: true });
+    this.save = page.getByRole('button', { name: 'Guardar' });
+  }
+}

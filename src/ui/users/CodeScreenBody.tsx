@@ -1,0 +1,23 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+/** The body of the code and password screens: the full background picture behind a card of content. */
+export function CodeScreenBody({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        px: 2,
+        py: 3,
+      }}
+    >
+      <Box sx={{ bgcolor: 'rgba(255,255,255,0.92)', borderRadius: 4, px: 2.5, py: 3, boxShadow: '0 4px 18px rgba(0,0,0,0.08)' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

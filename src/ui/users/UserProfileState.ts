@@ -1,0 +1,172 @@
+import type { TextKey, Texts } from '../../i18n/TextKey';
+import { UserProfileModel } from '../../model/UserProfileModel';
+import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { Platform } from '../../platform/Platform';
+import type { IUserRepository } from '../../repository/IUserRepository';
+import { Controller } from '../component/Controller';
+import { showFailure, showMessage } from '../component/dialogs';
+import { failureMessage } from '../component/failureMessage';
+import { Prefs } from '../component/prefs';
+import { EmailValidator } from '../component/validator/EmailValidator';
+import type { Navigator } from '../navigation/Navigator';
+import { EMAIL_MAX } from './LoginFormState';
+import { NAME_MAX, PHONE_MAX } from './RegisterFormState';
+
+export type ProfileField = 'name' | 'lastName' | 'phone' | 'email';
+
+const MAX: Record<ProfileField, number> = { name: NAME_MAX, lastName: NAME_MAX, phone: PHONE_MAX, email: EMAIL_MAX };
+
+export interface UserProfileDeps {
+  userRepository: IUserRepository;
+  navigator: Navigator;
+  platform: Platform;
+  texts: Texts;
+}
+
+/** The signed-in user's profile and the device's fingerprint sign-in switch. */
+export class UserProfileState extends Controller {
+  readonly fields: Record<ProfileField, string> = { name: '', lastName: '', phone: '', email: '' };
+  useFingerPrint = false;
+  biometricsAvailable = true;
+  autoValidate = false;
+  /** Set once the profile is shown; until then the fields stay out of reach. */
+  loaded = false;
+  /** Why the profile could not be loaded; the screen offers a retry. */
+  loadError?: string;
+
+  constructor(private readonly deps: UserProfileDeps) {
+    super();
+    this.isLoading = true;
+  }
+
+  protected override async onFirstShow(): Promise<void> {
+    const biometrics = this.deps.platform.biometric
+      .canCheckBiometrics()
+      .catch((error: unknown) => {
+        console.log(`Biometric check failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+        return false;
+      })
+      .then((available) => this.update(() => (this.biometricsAvailable = available)));
+    await Promise.all([this._getUserData(), biometrics]);
+  }
+
+  set(field: Exclude<ProfileField, 'email'>, text: string): void {
+    this.fields[field] = field === 'phone' ? text.replace(/\D/g, '').slice(0, MAX.phone) : text.slice(0, MAX[field]);
+    this.notify();
+  }
+
+  setUseFingerPrint(on: boolean): void {
+    this.useFingerPrint = on;
+    this.notify();
+  }
+
+  validate(field: ProfileField): TextKey | undefined {
+    const value = this.fields[field];
+    if (value === '') return 'fieldMustNotBeEmpty';
+    if (field === 'email' && !EmailValidator.validate(value)) return 'emailNotValid';
+    return undefined;
+  }
+
+  error(field: ProfileField): TextKey | undefined {
+    return this.autoValidate ? this.validate(field) : undefined;
+  }
+
+  _showLoading(flag: boolean): void {
+    this._displayLoading(flag);
+  }
+
+  async _getUserData(): Promise<void> {
+    this.loadError = undefined;
+    this._showLoading(true);
+    let failure: WebServiceResponse | undefined;
+    try {
+      const reply = await this.deps.userRepository.getUserData();
+      if (reply instanceof WebServiceResponse) {
+        failure = reply;
+      } else {
+        const profile = this.decode(reply);
+        if (!profile) failure = new WebServiceResponse('', '', 'unreadable');
+        else
+          this.update(() => {
+            this.fields.name = profile.name;
+            this.fields.lastName = profile.lastname;
+            this.fields.phone = profile.phoneNumber;
+            this.fields.email = profile.email;
+            this.loaded = true;
+          });
+      }
+    } finally {
+      this._showLoading(false);
+    }
+    if (failure) {
+      const message = failureMessage(this.deps.texts, failure);
+      this.update(() => (this.loadError = message));
+      return;
+    }
+    if (this.isShown) await this._checkIfFingerPrintEnabled();
+  }
+
+  private decode(reply: Parameters<typeof UserProfileModel.fromJson>[0]): UserProfileModel | undefined {
+    try {
+      return UserProfileModel.fromJson(reply);
+    } catch (error) {
+      console.log(`profile could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
+      return undefined;
+    }
+  }
+
+  async _checkIfFingerPrintEnabled(): Promise<void> {
+    const { secureStore } = this.deps.platform;
+    const enabled = await secureStore.read(Prefs.useFingerprint);
+    const email = await secureStore.read(Prefs.fingerprintEmail);
+    if (enabled === 'true' && email === this.fields.email) this.update(() => (this.useFingerPrint = true));
+  }
+
+  /** The "save" button: the device settings first, then the profile. */
+  async _saveProfile(): Promise<void> {
+    if (this.isLoading || !this.loaded) return;
+    if ((Object.keys(this.fields) as ProfileField[]).some((field) => this.validate(field))) {
+      this.autoValidate = true;
+      this.notify();
+      return;
+    }
+    const { name, email, lastName, phone } = this.fields;
+    const profile = new UserProfileModel(name, email, lastName, phone);
+    const result = await this.whileLoading(async () => {
+      try {
+        await this._useFingerPrint();
+      } catch (error) {
+        console.log(`fingerprint settings could not be stored: ${error instanceof Error ? error.name : 'unknown'}`);
+        return new WebServiceResponse('', '', 'local');
+      }
+      return this.deps.userRepository.updateProfile(profile);
+    });
+    if (!this.isShown) return;
+    if (result) return showFailure(this.deps.navigator, this.deps.texts, result, { dismissible: true });
+    await showMessage(this.deps.navigator, { icon: 'success', message: this.deps.texts.t('updateProfileSuccessText'), dismissible: true });
+  }
+
+  /** Stores the switch; each step waits for the one before. */
+  async _useFingerPrint(): Promise<void> {
+    const { secureStore } = this.deps.platform;
+    if (this.useFingerPrint) {
+      if ((await secureStore.read(Prefs.fingerprintEmail)) !== undefined) await this.forgetCredentials();
+      await secureStore.write(Prefs.fingerprintEmail, this.fields.email);
+      await secureStore.write(Prefs.useFingerprint, 'true');
+    } else {
+      await this.forgetCredentials();
+    }
+  }
+
+  private async forgetCredentials(): Promise<void> {
+    const { secureStore } = this.deps.platform;
+    await secureStore.delete(Prefs.fingerprintEmail);
+    await secureStore.delete(Prefs.fingerprintPassword);
+    await secureStore.delete(Prefs.useFingerprint);
+  }
+
+  /** Back to the login screen as the only page: no way back to the signed-in screens. */
+  _logOut(): void {
+    this.deps.navigator.clearAndOpen('/');
+  }
+}
