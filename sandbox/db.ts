@@ -71,6 +71,135 @@ const migrations: string[] = [
     sent_at TEXT NOT NULL
   );
   `,
+  // Tax identities of an account; `nit_key` is the number without "-" and in lower case, so the
+  // same NIT written two ways is one identity.
+  `
+  CREATE TABLE nits (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    nit TEXT NOT NULL,
+    nit_key TEXT NOT NULL,
+    UNIQUE (user_id, nit_key)
+  );
+  `,
+  // The history: recharges ("R") and toll debits ("D"). `date_text` is the date as the service
+  // writes it (with or without a zone designator); `occurred_at` (epoch ms) orders the list and
+  // decides the same-day rule. The parts are JSON objects or NULL.
+  `
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code_order TEXT NOT NULL UNIQUE,
+    type TEXT NOT NULL CHECK (type IN ('R', 'D')),
+    state TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    ruvo_alias TEXT NOT NULL,
+    occurred_at INTEGER NOT NULL,
+    date_text TEXT NOT NULL,
+    lane TEXT,
+    lane_description TEXT,
+    payment TEXT,
+    ruvo TEXT,
+    billing TEXT
+  );
+  CREATE INDEX transactions_by_user ON transactions (user_id, occurred_at DESC, id DESC);
+  CREATE INDEX transactions_by_user_type ON transactions (user_id, type, occurred_at DESC, id DESC);
+  `,
+  // Payment cards: the tokenization service's token, last four digits and fingerprint (SHA-256 of
+  // the number); never the number or the CVV. `card_tokens` holds what the tokenization stand-in
+  // issued (keyed by the token's hash) until a card is stored with it. `test_cards` marks the
+  // fingerprints of public test numbers that the card processor always refuses at one step.
+  `
+  CREATE TABLE credit_cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    subscription TEXT NOT NULL UNIQUE,
+    token TEXT NOT NULL,
+    last4 TEXT NOT NULL,
+    card_hash TEXT NOT NULL,
+    exp_month INTEGER NOT NULL,
+    exp_year INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, card_hash)
+  );
+  CREATE TABLE card_tokens (
+    token_hash TEXT PRIMARY KEY,
+    card_hash TEXT NOT NULL,
+    last4 TEXT NOT NULL,
+    issued_at INTEGER NOT NULL
+  );
+  CREATE TABLE test_cards (
+    card_hash TEXT PRIMARY KEY,
+    outcome TEXT NOT NULL CHECK (outcome IN ('declineStore', 'declinePayment')),
+    message TEXT NOT NULL
+  );
+  `,
+  // Toll tags. A tag the service knows is a row of `tags`; it is attached to an account while
+  // `user_id` is set (with the alias its user gave it). A tag registered through the app carries
+  // its holder's data in `tag_holders` and stays reserved for the account that registered it.
+  // `tag_reports` keeps every loss or theft report. The balance is kept in cents.
+  `
+  CREATE TABLE tags (
+    serie TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    alias TEXT,
+    balance_cents INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL,
+    type TEXT NOT NULL,
+    registered_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    attached_at INTEGER
+  );
+  CREATE INDEX tags_by_user ON tags (user_id, attached_at);
+  CREATE TABLE tag_holders (
+    serie TEXT PRIMARY KEY REFERENCES tags(serie) ON DELETE CASCADE,
+    client_type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    second_last_name TEXT NOT NULL,
+    nit TEXT NOT NULL,
+    business_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    registered_at INTEGER NOT NULL
+  );
+  CREATE TABLE tag_reports (
+    id INTEGER PRIMARY KEY,
+    serie TEXT NOT NULL REFERENCES tags(serie) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    reported_at INTEGER NOT NULL
+  );
+  `,
+  // The country's departments, municipalities and towns, each in the order the service lists
+  // them (`position`), and the price of one tag in cents (one row).
+  `
+  CREATE TABLE departments (
+    code TEXT PRIMARY KEY,
+    position INTEGER NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE municipalities (
+    code TEXT PRIMARY KEY,
+    department_code TEXT NOT NULL REFERENCES departments(code),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    UNIQUE (department_code, position)
+  );
+  CREATE TABLE towns (
+    code TEXT PRIMARY KEY,
+    municipality_code TEXT NOT NULL REFERENCES municipalities(code),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    UNIQUE (municipality_code, position)
+  );
+  CREATE TABLE tag_price (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    amount_cents INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(path: string): Database {

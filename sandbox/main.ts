@@ -36,11 +36,13 @@ const sandbox = await createSandbox({
   faults: values.faults,
 });
 
-console.log(`Sandbox backend at ${sandbox.url}${values.static ? ' (serving the app)' : ''}`);
+// Browsers accept fingerprint sign-in (WebAuthn) on "localhost" but not on a bare IP address.
+const shownUrl = sandbox.url.replace('//127.0.0.1:', '//localhost:');
+console.log(`Sandbox backend at ${shownUrl}${values.static ? ' (serving the app)' : ''}`);
 console.log('Demo accounts:');
 for (const account of SEEDED_ACCOUNTS) console.log(`  ${account.email.padEnd(18)} ${account.note}`);
 console.log(`  password: ${demoPassword} (setting SANDBOX_DEMO_PASSWORD; accounts keep a password changed later)`);
-console.log(`Outbox: ${sandbox.url}/sandbox/outbox`);
+console.log(`Outbox: ${shownUrl}/sandbox/outbox`);
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

@@ -1,5 +1,9 @@
 import type { Database } from './db';
+import { seedCards } from './seedCards';
+import { seedHistory } from './historySeed';
+import { seedNits } from './operations/nits';
 import { hashSecretSync } from './secrets';
+import { seedTags } from './tagSeed';
 
 /**
  * The data a fresh sandbox starts with. Safe to run on every start: what exists is left alone
@@ -172,6 +176,10 @@ export function seed(db: Database, options: { demoPassword: string }): void {
       );
       for (const version of account.acceptedTerms) accept.run(id, version, now);
       for (const n of account.notifications ?? []) notify.run(id, n.title, n.message, n.sentAt);
+      seedNits(db, id, account.email);
+      seedHistory(db, id, account.email);
+      seedCards(db, id, account.email);
     }
+    seedTags(db);
   })();
 }

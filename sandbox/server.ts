@@ -36,6 +36,7 @@ import { operations, services } from './operations/registry';
 import { Outbox } from './outbox';
 import { seed } from './seed';
 import { bearerOf, parseCookies, SESSION_COOKIE, Sessions } from './sessions';
+import { registerTokenization } from './tokenization';
 import { asObject, errorBody, JsonText, refusals, WireError } from './wire';
 
 export type { Database } from './db';
@@ -251,6 +252,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
     app.post('/sandbox/sessions/expire', async () => ({ expired: sessions.expireSessions() }));
   }
+
+  await registerTokenization(app, { db, faults });
 
   // ---- files ----
 

@@ -1,10 +1,22 @@
 import { FlavorConfig } from './config/FlavorConfig';
 import { CategoryRepositoryImpl } from './repository/CategoryRepositoryImpl';
+import { CreditCardRepositoryImpl } from './repository/CreditCardRepositoryImpl';
 import type { ICategoryRepository } from './repository/ICategoryRepository';
+import type { ICreditCardRepository } from './repository/ICreditCardRepository';
+import { HistoryRepositoryImpl } from './repository/HistoryRepositoryImpl';
+import type { IHistoryRepository } from './repository/IHistoryRepository';
+import type { INotificationsRepository } from './repository/INotificationsRepository';
+import { INotificationsRepositoryImpl } from './repository/INotificationsRepositoryImpl';
+import type { INitRepository } from './repository/INitRepository';
 import type { IUserRepository } from './repository/IUserRepository';
+import { NitRepositoryImpl } from './repository/NitRepositoryImpl';
 import { OperationSender } from './repository/OperationSender';
 import { ServiceClient } from './repository/ServiceClient';
 import { UserRepositoryImpl } from './repository/UserRepositoryImpl';
+import { CountryRepositoryImpl } from './repository/CountryRepositoryImpl';
+import type { ICountryRepository } from './repository/ICountryRepository';
+import type { IViroDevuRepository } from './repository/IViroDevuRepository';
+import { ViroDevuRepositoryImpl } from './repository/ViroDevuRepositoryImpl';
 
 /**
  * The service locator. `new Injector()` always yields the one instance. It owns the one shared
@@ -44,5 +56,29 @@ export class Injector {
 
   get categoryRepository(): ICategoryRepository {
     return new CategoryRepositoryImpl(Injector.sender);
+  }
+
+  get creditCardRepository(): ICreditCardRepository {
+    return new CreditCardRepositoryImpl(Injector.sender, FlavorConfig.instance.settings.tokenExUrl);
+  }
+
+  get historyRepository(): IHistoryRepository {
+    return new HistoryRepositoryImpl(Injector.sender);
+  }
+
+  get viroDevuRepository(): IViroDevuRepository {
+    return new ViroDevuRepositoryImpl(Injector.sender);
+  }
+
+  get countryRepository(): ICountryRepository {
+    return new CountryRepositoryImpl(Injector.sender);
+  }
+
+  get notificationsRepository(): INotificationsRepository {
+    return new INotificationsRepositoryImpl(Injector.sender);
+  }
+
+  get nitRepository(): INitRepository {
+    return new NitRepositoryImpl(Injector.sender);
   }
 }

@@ -1,6 +1,11 @@
+import { cards } from './cards';
 import { categories } from './categories';
 import type { Domain, Operation, Service } from './context';
+import { geography } from './geography';
+import { history } from './history';
 import { notifications } from './notifications';
+import { nits } from './nits';
+import { tags } from './tags';
 import { users } from './users';
 
 /**
@@ -9,7 +14,7 @@ import { users } from './users';
  * own that carries "License" and maybe "Data"); a new domain is a new file added to `domains`.
  */
 
-const domains: Domain[] = [users, categories, notifications];
+const domains: Domain[] = [users, categories, notifications, nits, history, cards, tags, geography];
 
 export const operations = new Map<string, Operation>();
 export const services = new Map<string, Service>();

@@ -45,3 +45,18 @@ export function real(json: JsonObject, key: string): number {
   if (typeof n !== 'number' || !Number.isFinite(n)) throw new TypeError(`${key} is not a number`);
   return n;
 }
+
+/** A member that must be a JSON string when present; absent or null gives the empty text. */
+export function optionalString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+/** A member that must be a JSON object when present; absent or null gives undefined. */
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return asObject(value, key);
+}

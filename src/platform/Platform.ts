@@ -1,6 +1,8 @@
 import type { AppInfo } from './AppInfo';
 import type { AppStore } from './AppStore';
+import type { BarcodeScanner } from './BarcodeScanner';
 import type { BiometricCheck } from './BiometricCheck';
+import type { CardScanner } from './CardScanner';
 import type { Orientation } from './Orientation';
 import type { PushSdk } from './PushSdk';
 import type { SecureStore } from './SecureStore';
@@ -13,4 +15,6 @@ export interface Platform {
   orientation: Orientation;
   appStore: AppStore;
   appInfo: AppInfo;
+  barcodeScanner: BarcodeScanner;
+  cardScanner: CardScanner;
 }

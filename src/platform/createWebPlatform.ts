@@ -1,11 +1,13 @@
 import type { Settings } from '../config/settings';
 import { BrowserOrientation } from './BrowserOrientation';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
+import { NoCardScanner } from './NoCardScanner';
 import { NoPushSdk } from './NoPushSdk';
 import type { Platform } from './Platform';
 import { WebAppInfo } from './WebAppInfo';
 import { WebAppStore } from './WebAppStore';
 import { WebAuthnBiometricCheck } from './WebAuthnBiometricCheck';
+import { WebBarcodeScanner } from './WebBarcodeScanner';
 import { WebPushSdk } from './WebPushSdk';
 
 /** The device services of the web build. Nothing is opened or loaded until first used. */
@@ -18,5 +20,7 @@ export function createWebPlatform(settings: Settings, appVersion: string): Platf
     orientation: new BrowserOrientation(),
     appStore: new WebAppStore({ androidStoreId: settings.androidStoreId, iosStoreId: settings.iosStoreId }),
     appInfo: new WebAppInfo(appVersion),
+    barcodeScanner: new WebBarcodeScanner(),
+    cardScanner: new NoCardScanner(),
   };
 }

@@ -27,9 +27,16 @@ export default function HomeScreen() {
     if (!embla) return;
     state.bindPager((index) => embla.scrollTo(index));
     const onSelect = () => state._onPageChanged(embla.selectedScrollSnap());
+    // Hidden under another screen, the pager measures nothing and starts over at its first page on
+    // return; put it back on the page the user was on.
+    const onReInit = () => {
+      if (embla.selectedScrollSnap() !== state.selectedPage) embla.scrollTo(state.selectedPage, true);
+    };
     embla.on('select', onSelect);
+    embla.on('reInit', onReInit);
     return () => {
       embla.off('select', onSelect);
+      embla.off('reInit', onReInit);
       state.bindPager(undefined);
     };
   }, [embla, state]);

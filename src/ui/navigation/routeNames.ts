@@ -1,4 +1,8 @@
+import type { History } from '../../model/History';
+import type { NewPasswordScreenModelArgs } from '../../model/NewPasswordScreenModelArgs';
+import type { RuvoModel } from '../../model/RuvoModel';
 import type { UserDataModel } from '../../model/UserDataModel';
+import type { UserProfileModel } from '../../model/UserProfileModel';
 
 /**
  * Every route name of the app with the argument its screen takes. A name whose screen is not built
@@ -14,7 +18,7 @@ export interface RouteArgs {
   '/addCard': undefined;
   '/buyVirodevuPayment': unknown;
   '/addVirodevu': undefined;
-  '/selectViroDevuPackageOption': unknown;
+  '/selectViroDevuPackageOption': UserProfileModel;
   '/buyVirodevu': unknown;
   '/buyRuvoConfirmation': unknown;
   '/inputToken': string;
@@ -24,14 +28,14 @@ export interface RouteArgs {
   '/transactionSuccess': undefined;
   '/errorTransaction': undefined;
   '/profile': undefined;
-  '/invoice': unknown;
+  '/invoice': History;
   '/payment': unknown;
   '/paymentConfirmation': unknown;
   '/termsAndConditions': undefined;
   '/forgotPassword': undefined;
-  '/newPassword': unknown;
+  '/newPassword': NewPasswordScreenModelArgs;
   '/changePassword': undefined;
-  '/ruvoDetail': unknown;
+  '/ruvoDetail': RuvoModel;
   '/tutorial': undefined;
   '/assignViroDevu': string;
   '/notifications': undefined;
