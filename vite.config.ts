@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/config/settings.ts';
 import pkg from './package.json' with { type: 'json' };
+import { OCR_DIR, ocrAssets } from './scripts/ocrAssets.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
@@ -11,6 +12,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      // The card scanner's OCR files, served under /ocr/ (outside the precache).
+      ocrAssets(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
@@ -27,6 +30,7 @@ export default defineConfig(({ mode, command }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,woff2,json}'],
+          globIgnores: [`${OCR_DIR}/**`],
           navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
           // API replies are never cached.
           runtimeCaching: [],

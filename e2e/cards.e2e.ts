@@ -227,10 +227,10 @@ test('the card number rule: required, spaces are unknown, a failed checksum is i
     await expect.poll(() => form.helper(form.number)).toBe(`${message}${number.length}/20`);
   }
 
-  // There is no camera scanner on the web: the button changes nothing.
+  // This browser has no camera: the scan answers nothing, says why in the log, and changes nothing.
   await form.scan.click();
+  await expect.poll(() => consoleLines).toContain('Card scanner: no camera on this device (NotFoundError)');
   await expect(form.number).toHaveValue(VISA);
-  await expect.poll(() => consoleLines).toContain('No card scanner is available on this device');
 });
 
 test('a refused card shows the backend’s message and keeps every field', async ({ page, sandbox, consoleLines }) => {

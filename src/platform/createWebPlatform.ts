@@ -8,6 +8,7 @@ import { WebAppInfo } from './WebAppInfo';
 import { WebAppStore } from './WebAppStore';
 import { WebAuthnBiometricCheck } from './WebAuthnBiometricCheck';
 import { WebBarcodeScanner } from './WebBarcodeScanner';
+import { WebCardScanner } from './WebCardScanner';
 import { WebPushSdk } from './WebPushSdk';
 
 /** The device services of the web build. Nothing is opened or loaded until first used. */
@@ -21,6 +22,11 @@ export function createWebPlatform(settings: Settings, appVersion: string): Platf
     appStore: new WebAppStore({ androidStoreId: settings.androidStoreId, iosStoreId: settings.iosStoreId }),
     appInfo: new WebAppInfo(appVersion),
     barcodeScanner: new WebBarcodeScanner(),
-    cardScanner: new NoCardScanner(),
+    cardScanner: hasCameraApi() ? new WebCardScanner() : new NoCardScanner(),
   };
+}
+
+/** Whether the browser offers camera access at all (not on an insecure page, nor in an old browser). */
+function hasCameraApi(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
 }

@@ -12,7 +12,7 @@ import { usePlatform, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
-import { useEntry, useNavigator } from '../navigation/NavigatorContext';
+import { useBackHandler, useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 import { AddCardFormState, CARD_NUMBER_MAX, CVV_MAX, HOLDER_NAME_MAX, MONTH_MAX, YEAR_MAX } from './AddCardFormState';
 
@@ -158,6 +158,7 @@ export default function AddCard() {
         entryId: id,
       }),
   );
+  useBackHandler(() => state._onBack());
 
   return (
     <ProgressHUD isLoading={state.isLoading}>

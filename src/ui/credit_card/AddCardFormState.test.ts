@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeCreditCardRepository } from '../../../test/fakeCreditCardRepository';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
+import { deferred, keyTexts, settle, stackOf } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { CardScanner, CardScanResult } from '../../platform/CardScanner';
@@ -266,5 +266,17 @@ describe('AddCardFormState card scan', () => {
     await run(() => state._initiateCardScan());
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
     expect(stackOf(navigator)).toEqual(['/', '/addCard']);
+  });
+
+  it('while the scanner is open, the back action is the scanner’s: the screen stays', async () => {
+    const { state, scanner } = await showAddCard();
+    const open = deferred<CardScanResult | undefined>();
+    vi.spyOn(scanner, 'scanCard').mockReturnValue(open.promise);
+    expect(state._onBack()).toBe(false);
+    const scan = state._initiateCardScan();
+    expect(state._onBack()).toBe(true);
+    open.resolve(undefined);
+    await scan;
+    expect(state._onBack()).toBe(false);
   });
 });

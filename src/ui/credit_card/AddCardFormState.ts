@@ -50,6 +50,8 @@ export class AddCardFormState extends Controller {
   /** "invalidCvv" or nothing. */
   cvvMessage = '';
   autovalidate = false;
+  /** Whether the card scanner is open over the screen. */
+  scanning = false;
 
   private readonly repository: ICreditCardRepository;
   private readonly now: () => Date;
@@ -162,11 +164,14 @@ export class AddCardFormState extends Controller {
   /** Fills the fields from a scan; a cancelled or failed scan changes nothing. */
   async _initiateCardScan(): Promise<void> {
     let result;
+    this.scanning = true;
     try {
       result = await this.deps.cardScanner.scanCard({ fullScreen: false });
     } catch {
       console.log('card scan failed');
       return;
+    } finally {
+      this.scanning = false;
     }
     if (!result) return;
     this.update(() => {
@@ -175,6 +180,11 @@ export class AddCardFormState extends Controller {
       this.monthController = result.expiryMonth;
       this.yearController = result.expiryYear;
     });
+  }
+
+  /** The system back action: while the scanner is open it only leaves the scanner. */
+  _onBack(): boolean {
+    return this.scanning;
   }
 
   // Save -------------------------------------------------------------------------------------------
