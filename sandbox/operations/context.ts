@@ -20,6 +20,8 @@ export interface OperationContext {
   /** "http://host:port" as the request reached us, for absolute URLs of our own files. */
   origin: string;
   outbox: Outbox;
+  /** The request's Data as it arrived, still encrypted (a resend carries the very same text). */
+  rawData?: unknown;
 }
 
 interface Handled {

@@ -1,0 +1,53 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The recharge screen: card pager, amount, invoice switch and "Pagar". */
+export class PaymentPage {
+  readonly screen: Locator;
+  readonly title: Locator;
+  readonly cards: Locator;
+  readonly selectedCard: Locator;
+  readonly addCard: Locator;
+  readonly amount: Locator;
+  readonly calculator: Locator;
+  readonly invoiceSwitch: Locator;
+  readonly invoiceLine: Locator;
+  readonly pay: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-route="/payment"]');
+    this.title = this.screen.getByRole('heading', { name: 'Pago', exact: true });
+    this.cards = this.screen.getByRole('button', { name: /^Tarjeta \*\*\* / });
+    this.selectedCard = this.screen.locator('[aria-current="true"]');
+    this.addCard = this.screen.getByRole('button', { name: 'Agregar nueva tarjeta' });
+    this.amount = this.screen.getByLabel('Ingresa el monto a recargar');
+    this.calculator = this.screen.getByRole('button', { name: 'Calcular el monto con productos' });
+    this.invoiceSwitch = this.screen.getByRole('switch', { name: 'Necesito factura con NIT' });
+    this.invoiceLine = this.screen.getByTestId('invoice-line');
+    this.pay = this.screen.getByRole('button', { name: 'Pagar', exact: true });
+    this.dialog = page.getByRole('dialog');
+  }
+
+  /** The message under the amount field ("" when none). */
+  async amountMessage(): Promise<string> {
+    const text = await this.amount.evaluate((input) => {
+      const id = input.getAttribute('aria-describedby');
+      return (id && document.getElementById(id)?.textContent) || '';
+    });
+    return text.replace(/\u200b/g, '').trim();
+  }
+
+  /** Swipes the pager one card to the left, as a finger would, and waits for that card to be selected. */
+  async swipeToNextCard(): Promise<void> {
+    const selected = await this.selectedCard.getAttribute('aria-label');
+    const box = await this.selectedCard.boundingBox();
+    if (!box) throw new Error('no card on screen');
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width * 0.8, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 8; step++) await this.page.mouse.move(box.x + box.width * 0.8 - step * 25, y);
+    await this.page.mouse.up();
+    await expect(this.selectedCard).not.toHaveAttribute('aria-label', selected ?? '');
+    await expect(this.selectedCard).toBeInViewport({ ratio: 0.95 });
+  }
+}
