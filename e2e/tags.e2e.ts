@@ -37,9 +37,9 @@ test('the demo tags show their balances as sent, aliases in capitals and the bac
     await expect(card).toHaveCSS('background-image', new RegExp(`ruvobackground${colour}\\.png`));
   }
 
-  // "Comprar" reads the profile and opens the purchase, which this build does not have yet.
+  // "Comprar" reads the profile and opens the purchase.
   await list.buy.click();
-  await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Compra de ViroDevu' })).toBeVisible();
   expect(requests(sandbox, 'getAccount')).toBeGreaterThanOrEqual(2);
   await expectNoSecretsLogged(page, sandbox, consoleLines);
 });

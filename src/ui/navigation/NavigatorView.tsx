@@ -43,7 +43,10 @@ function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: R
   );
 }
 
-/** Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page. */
+/**
+ * Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page,
+ * and one that a later page covers is put away (still mounted) until that page closes.
+ */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
@@ -55,7 +58,7 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
             <Page entry={entry} routes={routes} covered={index !== entries.length - 1} hidden={index < topPage} />
           ) : (
             <Suspense fallback={null}>
-              <Overlay entry={entry} navigator={navigator} isTop={index === entries.length - 1} />
+              <Overlay entry={entry} navigator={navigator} isTop={index === entries.length - 1} underPage={index < topPage} />
             </Suspense>
           )}
         </EntryContext.Provider>

@@ -2,8 +2,21 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { Navigator, StackEntry } from './Navigator';
 
-/** A dialog or bottom sheet of the stack, above its page. */
-export default function Overlay({ entry, navigator, isTop }: { entry: StackEntry; navigator: Navigator; isTop: boolean }) {
+/**
+ * A dialog or bottom sheet of the stack, above its page. While a page opened from it covers it, it
+ * is put away but stays mounted, so it comes back as it was when that page closes.
+ */
+export default function Overlay({
+  entry,
+  navigator,
+  isTop,
+  underPage = false,
+}: {
+  entry: StackEntry;
+  navigator: Navigator;
+  isTop: boolean;
+  underPage?: boolean;
+}) {
   const onClose = (_event: unknown, reason?: string) => {
     // Escape is the system back action; a tap outside closes only where the caller allows it.
     if (reason === 'backdropClick' && !entry.dismissible) return;
@@ -11,13 +24,13 @@ export default function Overlay({ entry, navigator, isTop }: { entry: StackEntry
   };
   if (entry.kind === 'sheet') {
     return (
-      <Drawer anchor="bottom" open onClose={onClose} hideBackdrop={!isTop} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}>
+      <Drawer anchor="bottom" open={!underPage} keepMounted onClose={onClose} hideBackdrop={!isTop} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}>
         {entry.content}
       </Drawer>
     );
   }
   return (
-    <Dialog open onClose={onClose} hideBackdrop={!isTop} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}>
+    <Dialog open={!underPage} keepMounted onClose={onClose} hideBackdrop={!isTop} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}>
       {entry.content}
     </Dialog>
   );

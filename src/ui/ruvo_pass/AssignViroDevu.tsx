@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent, type Ref } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { Injector } from '../../injector';
 import { useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
@@ -12,7 +12,7 @@ import { useController } from '../component/useController';
 import { useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 import { ASSIGN_FIELDS, AssignViroDevuState, type AssignField } from './AssignViroDevuState';
-import type { DropDownOption } from './model/geographyOptions';
+import { DropDownField } from './DropDownField';
 
 /** How each field is typed, and where its keyboard action sends the focus. */
 const KEYBOARDS: Record<AssignField, { inputMode?: 'numeric' | 'email'; type?: string; next?: AssignField | 'department' }> = {
@@ -32,46 +32,6 @@ const PERSONAL: AssignField[] = ['name', 'lastName', 'secondLastName', 'business
 
 function focusList(root: HTMLElement | null): void {
   root?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
-}
-
-/** A drop-down list built from a backend list; its items are valued by their positions. */
-function DropDownField({
-  label,
-  value,
-  options,
-  onChange,
-  rootRef,
-  onMenuClosed,
-}: {
-  label: string;
-  value: string | undefined;
-  options: DropDownOption[];
-  onChange: (value: string) => void;
-  rootRef?: Ref<HTMLDivElement>;
-  /** Runs once the menu has gone (the focus can then move elsewhere). */
-  onMenuClosed?: () => void;
-}) {
-  return (
-    <TextField
-      select
-      required
-      ref={rootRef}
-      label={label}
-      value={value ?? ''}
-      onChange={(e) => onChange(e.target.value)}
-      disabled={options.length === 0}
-      helperText=" "
-      slotProps={
-        onMenuClosed && { select: { MenuProps: { disableRestoreFocus: true, slotProps: { transition: { onExited: onMenuClosed } } } } }
-      }
-    >
-      {options.map((option) => (
-        <MenuItem key={option.value} value={option.value}>
-          {option.label}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
 }
 
 /** Registers an unknown tag with its holder's data and address. */

@@ -1,0 +1,80 @@
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import Remove from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import type { PackageOption } from '../../model/PackageOption';
+import { ShipmentArgs } from '../../model/ShipmentArgs';
+import type { UserProfileModel } from '../../model/UserProfileModel';
+import { useCloseDialog } from '../component/useCloseDialog';
+import type { Navigator } from '../navigation/Navigator';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { titleFont } from '../navigation/theme';
+import { stepQuantity, totalText } from './model/packageQuantity';
+import { ORANGE, yellowButton } from './purchaseStyles';
+
+/** The quantity stepper: minus, the number, plus. Each change is reported; it never goes below 1. */
+export function RuvoSelection({ quantity, onChanged }: { quantity: number; onChanged: (quantity: number) => void }) {
+  const stepButton = { border: '2px solid', borderColor: 'divider', width: 48, height: 48 } as const;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+      <IconButton aria-label="Quitar un paquete" onClick={() => onChanged(stepQuantity(quantity, -1))} sx={stepButton}>
+        <Remove />
+      </IconButton>
+      <Typography
+        aria-label="Cantidad de paquetes"
+        aria-live="polite"
+        sx={{ minWidth: 56, textAlign: 'center', fontFamily: titleFont, fontSize: 40, fontWeight: 700, color: ORANGE }}
+      >
+        {quantity}
+      </Typography>
+      <IconButton aria-label="Agregar un paquete" onClick={() => onChanged(stepQuantity(quantity, 1))} sx={stepButton}>
+        <Add />
+      </IconButton>
+    </Box>
+  );
+}
+
+/**
+ * The quantity sheet of one package. The number starts at 1 each time the sheet opens; the total
+ * button goes on to the shipping form without closing the sheet, so coming back finds the same number.
+ */
+export const _BottomContent = function BottomContent({ user, packageOption }: { user: UserProfileModel; packageOption: PackageOption }) {
+  const navigator = useNavigator();
+  const close = useCloseDialog();
+  const [quantity, setQuantity] = useState(1);
+  // The shipping form opened from here is still shown: a second tap opens no second one.
+  const shipping = useRef(false);
+
+  const _navigateToShippingInformation = () => {
+    if (shipping.current) return;
+    shipping.current = true;
+    void navigator.open('/buyVirodevu', new ShipmentArgs(user, packageOption, quantity)).finally(() => (shipping.current = false));
+  };
+
+  return (
+    <Box component="section" aria-label="¿Cuántos paquetes deseas?" sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mr: -1.5 }}>
+        <IconButton aria-label="Cerrar" onClick={close}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Typography component="h2" sx={{ fontFamily: titleFont, fontSize: 22, fontWeight: 700, textAlign: 'center', mt: -2 }}>
+        ¿Cuántos paquetes deseas?
+      </Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 17, color: 'text.secondary' }}>{packageOption.packageTitle}</Typography>
+      <RuvoSelection quantity={quantity} onChanged={setQuantity} />
+      <Button variant="contained" fullWidth onClick={_navigateToShippingInformation} sx={{ ...yellowButton, mt: 1 }}>
+        {totalText(packageOption, quantity)}
+      </Button>
+    </Box>
+  );
+};
+
+/** Shows the quantity sheet above the package screen; resolves when it has closed. */
+export function showQuantitySheet(navigator: Navigator, user: UserProfileModel, packageOption: PackageOption): Promise<unknown> {
+  return navigator.showBottomSheet(<_BottomContent user={user} packageOption={packageOption} />);
+}
