@@ -200,6 +200,78 @@ const migrations: string[] = [
     amount_cents INTEGER NOT NULL
   );
   `,
+  // Recharges paid by card. `data_digest` is the SHA-256 of the encrypted Data as it arrived, so a
+  // request resent byte for byte is recognised; `content_key` names what was paid (card, tag, amount,
+  // invoice identity) for the short window in which the same payment is refused again. The catalogue
+  // products of each menu category (prices in cents) and the commission rule (one row) live here too.
+  `
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    subscription TEXT NOT NULL,
+    last4 TEXT NOT NULL,
+    serie TEXT NOT NULL,
+    ruvo_alias TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    nit TEXT NOT NULL,
+    invoice_name TEXT NOT NULL,
+    invoice_address TEXT NOT NULL,
+    data_digest TEXT NOT NULL UNIQUE,
+    content_key TEXT NOT NULL,
+    transaction_id INTEGER NOT NULL REFERENCES transactions(id),
+    receipt TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX payments_by_content ON payments (user_id, content_key, created_at);
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    sku TEXT NOT NULL UNIQUE,
+    price_cents INTEGER NOT NULL,
+    picture TEXT NOT NULL,
+    UNIQUE (category_id, position)
+  );
+  CREATE TABLE commission_rule (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    rate_basis_points INTEGER NOT NULL,
+    minimum_cents INTEGER NOT NULL
+  );
+  `,  // Orders of new tags: the package and how many, where they are sent and to whom, the invoice
+  // identity, and the one charge to a stored card (`charged_cents`, with its authorization).
+  // `data_digest` is the SHA-256 of the encrypted Data as it arrived, so a resent request is
+  // recognised and charges nothing.
+  `
+  CREATE TABLE tag_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_code TEXT NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    unit_price_cents INTEGER NOT NULL,
+    total_cents INTEGER NOT NULL,
+    destination_code TEXT NOT NULL REFERENCES towns(code),
+    municipality_code TEXT NOT NULL,
+    department_code TEXT NOT NULL,
+    shipping_address TEXT NOT NULL,
+    shipping_name TEXT NOT NULL,
+    recipient_name TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    observations TEXT NOT NULL,
+    nit TEXT NOT NULL,
+    invoice_name TEXT NOT NULL,
+    invoice_address TEXT NOT NULL,
+    card_id INTEGER REFERENCES credit_cards(id) ON DELETE SET NULL,
+    card_last4 TEXT NOT NULL,
+    authorization TEXT NOT NULL,
+    charged_cents INTEGER NOT NULL,
+    data_digest TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tag_orders_by_user ON tag_orders (user_id, created_at);
+  `,
 ];
 
 export function openDatabase(path: string): Database {

@@ -2,6 +2,7 @@ import type { Database } from './db';
 import { seedCards } from './seedCards';
 import { seedHistory } from './historySeed';
 import { seedNits } from './operations/nits';
+import { seedProducts } from './productSeed';
 import { hashSecretSync } from './secrets';
 import { seedTags } from './tagSeed';
 
@@ -181,5 +182,6 @@ export function seed(db: Database, options: { demoPassword: string }): void {
       seedCards(db, id, account.email);
     }
     seedTags(db);
+    seedProducts(db);
   })();
 }

@@ -81,7 +81,8 @@ const DEFAULT_SESSION_TTL_SECONDS = 3600;
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The card scanner's OCR engine is WebAssembly, compiled in its worker.
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -159,7 +160,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       checkLicence(body);
     }
 
-    const ctx: OperationContext = { db, user: undefined, origin: `${request.protocol}://${request.host}`, outbox };
+    const ctx: OperationContext = { db, user: undefined, origin: `${request.protocol}://${request.host}`, outbox, rawData: body['Data'] };
     if (handled.needsSession) {
       const userId = sessions.userOf({
         bearer: bearerOf(request.headers.authorization),

@@ -6,11 +6,12 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { createSandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
+import { benchCardScan } from './benchCardScan';
 import { benchHistory } from './benchHistory';
 
 // Measures what a user waits for: the JavaScript loaded before the login screen is usable (gzipped),
-// the time to encrypt a 2 KB operation Data in Chromium, and the history page with 5,000 rows
-// (benchHistory.ts).
+// the time to encrypt a 2 KB operation Data in Chromium, the history page with 5,000 rows
+// (benchHistory.ts), and the card scanner from the camera button to the filled form (benchCardScan.ts).
 const LOGIN_JS_BUDGET_KB = 180;
 
 await buildApp();
@@ -45,6 +46,7 @@ try {
   console.log(`encryptJson of a 2 KB JSON in Chromium: median ${median.toFixed(2)} ms over ${runs} runs`);
 
   await benchHistory(browser, sandbox, process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
+  await benchCardScan(sandbox, process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
   if (totalKb > LOGIN_JS_BUDGET_KB) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -17,6 +17,10 @@ import { CountryRepositoryImpl } from './repository/CountryRepositoryImpl';
 import type { ICountryRepository } from './repository/ICountryRepository';
 import type { IViroDevuRepository } from './repository/IViroDevuRepository';
 import { ViroDevuRepositoryImpl } from './repository/ViroDevuRepositoryImpl';
+import type { IPaymentRepository } from './repository/IPaymentRepository';
+import { PaymentRepositoryImpl } from './repository/PaymentRepositoryImpl';
+import type { IProductRepository } from './repository/IProductRepository';
+import { ProductRepositoryImpl } from './repository/ProductRepositoryImpl';
 
 /**
  * The service locator. `new Injector()` always yields the one instance. It owns the one shared
@@ -80,5 +84,13 @@ export class Injector {
 
   get nitRepository(): INitRepository {
     return new NitRepositoryImpl(Injector.sender);
+  }
+
+  get paymentRepository(): IPaymentRepository {
+    return new PaymentRepositoryImpl(Injector.sender);
+  }
+
+  get productRepository(): IProductRepository {
+    return new ProductRepositoryImpl(Injector.sender);
   }
 }

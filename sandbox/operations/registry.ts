@@ -4,7 +4,10 @@ import type { Domain, Operation, Service } from './context';
 import { geography } from './geography';
 import { history } from './history';
 import { notifications } from './notifications';
+import { payments } from './payments';
+import { products } from './products';
 import { nits } from './nits';
+import { tagPurchase } from './tagPurchase';
 import { tags } from './tags';
 import { users } from './users';
 
@@ -14,7 +17,7 @@ import { users } from './users';
  * own that carries "License" and maybe "Data"); a new domain is a new file added to `domains`.
  */
 
-const domains: Domain[] = [users, categories, notifications, nits, history, cards, tags, geography];
+const domains: Domain[] = [users, categories, notifications, nits, history, cards, tags, geography, payments, products, tagPurchase];
 
 export const operations = new Map<string, Operation>();
 export const services = new Map<string, Service>();

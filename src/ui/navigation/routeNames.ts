@@ -1,6 +1,10 @@
+import type { BuyRuvoModelArgs } from '../../model/BuyRuvoModelArgs';
+import type { BuyViroDevuData } from '../../model/BuyViroDevuData';
 import type { History } from '../../model/History';
 import type { NewPasswordScreenModelArgs } from '../../model/NewPasswordScreenModelArgs';
+import type { PaymentData } from '../../model/PaymentData';
 import type { RuvoModel } from '../../model/RuvoModel';
+import type { ShipmentArgs } from '../../model/ShipmentArgs';
 import type { UserDataModel } from '../../model/UserDataModel';
 import type { UserProfileModel } from '../../model/UserProfileModel';
 
@@ -16,11 +20,11 @@ export interface RouteArgs {
   '/register': undefined;
   '/addNit': undefined;
   '/addCard': undefined;
-  '/buyVirodevuPayment': unknown;
+  '/buyVirodevuPayment': BuyViroDevuData;
   '/addVirodevu': undefined;
   '/selectViroDevuPackageOption': UserProfileModel;
-  '/buyVirodevu': unknown;
-  '/buyRuvoConfirmation': unknown;
+  '/buyVirodevu': ShipmentArgs;
+  '/buyRuvoConfirmation': BuyRuvoModelArgs;
   '/inputToken': string;
   '/inputPin': undefined;
   '/readFingerPrint': undefined;
@@ -29,8 +33,8 @@ export interface RouteArgs {
   '/errorTransaction': undefined;
   '/profile': undefined;
   '/invoice': History;
-  '/payment': unknown;
-  '/paymentConfirmation': unknown;
+  '/payment': RuvoModel;
+  '/paymentConfirmation': PaymentData;
   '/termsAndConditions': undefined;
   '/forgotPassword': undefined;
   '/newPassword': NewPasswordScreenModelArgs;
