@@ -4,7 +4,6 @@ import { NotificationsPage } from './pages/NotificationsPage';
 import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from './pages/PasswordPages';
 import { ProfilePage } from './pages/ProfilePage';
 import { RegisterPage, type NewAccount } from './pages/RegisterPage';
-import { TermsPage } from './pages/TermsPage';
 import { TokenPage } from './pages/TokenPage';
 
 const NEW_ACCOUNT: NewAccount = {
@@ -85,11 +84,6 @@ test.describe('registration and verification', () => {
     const second = await mailedCode(sandbox, NEW_ACCOUNT.email, 2);
 
     await token.type(second);
-    // A new account has not accepted the terms of use yet; the menu follows them.
-    const terms = new TermsPage(page);
-    await expect(terms.title).toBeVisible();
-    await terms.scrollTo('end');
-    await terms.accept.click();
     await menuPage.expectCategories(['Vehículos livianos', 'Flotillas']);
 
     const row = sandbox.db.prepare('SELECT name, last_name, phone, verified FROM users WHERE email = ?').get(NEW_ACCOUNT.email);

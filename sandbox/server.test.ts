@@ -164,7 +164,7 @@ describe('account', () => {
     });
   });
 
-  it('register → outbox code → verify → terms', async () => {
+  it('register → outbox code → verify → in order (joining accepts the terms in force)', async () => {
     const email = 'registro@vedo.gt';
     const user = { Name: 'Rosa', Email: email, LastName: 'Méndez', Password: 'Segura2026', PhoneNumber: '' };
     expect((await client().service('CreateRegister', user)).status).toBe(200);
@@ -178,7 +178,7 @@ describe('account', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     expect(await refusal(await c.operation(GUID.verifyAccount, { Code: wrong }))).toMatchObject({ status: 400, code: 'InvalidCode' });
     expect((await c.operation(GUID.verifyAccount, { Code: code })).status).toBe(200);
-    expect(await refusal(await c.operation(GUID.getAccount))).toMatchObject({ code: 'G0000008' });
+    expect((await c.operation(GUID.getAccount)).status).toBe(200);
   });
 
   it.each([

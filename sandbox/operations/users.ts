@@ -42,6 +42,10 @@ export const users: Domain = {
             'INSERT INTO users (email, name, last_name, phone, password_hash, verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
           )
           .run(email, name, lastName, phone, passwordHash, Date.now());
+        // Joining accepts the terms of use in force; a later version is asked for on entry.
+        ctx.db
+          .prepare('INSERT OR IGNORE INTO terms_acceptances (user_id, version, accepted_at) VALUES (?, ?, ?)')
+          .run(Number(lastInsertRowid), currentTerms(ctx.db).version, Date.now());
         sendCode(ctx, Number(lastInsertRowid), email, 'verify');
         return null;
       },
