@@ -1,18 +1,14 @@
 import type { TextKey, Texts } from '../../i18n/TextKey';
-import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { ComissionModel } from '../../model/ComissionModel';
-import { finalConsumer } from '../../model/finalConsumer';
-import { Nit } from '../../model/Nit';
 import { PaymentData } from '../../model/PaymentData';
 import type { RuvoModel } from '../../model/RuvoModel';
-import { SuscriptionModel } from '../../model/SuscriptionModel';
 import { twoDecimals } from '../../model/twoDecimals';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import type { IPaymentRepository } from '../../repository/IPaymentRepository';
-import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
+import { CardAndInvoiceState } from './CardAndInvoiceState';
 
 export interface PaymentFormDeps {
   creditCardRepository: ICreditCardRepository;
@@ -41,16 +37,9 @@ export function validateAmount(text: string): TextKey | undefined {
  * The recharge screen: choose a stored card, enter the amount (or build it from products), choose
  * the invoice identity, ask the commission and go on to the confirmation with all of it.
  */
-export class PaymentFormState extends Controller {
-  cards: SuscriptionModel[] = [];
-  selectedIndex = 0;
-  /** The last card load failed: the pager offers a retry in place of the cards. */
-  cardsFailed = false;
+export class PaymentFormState extends CardAndInvoiceState {
   amountController = '';
   amountError?: TextKey;
-  /** The invoice switch. */
-  needInvoice = false;
-  nit: Nit = finalConsumer();
   /** The commission of the last successful request, as the backend wrote it. */
   comission = '';
   autovalidate = false;
@@ -58,45 +47,11 @@ export class PaymentFormState extends Controller {
   private confirming = false;
 
   constructor(private readonly deps: PaymentFormDeps) {
-    super();
+    super(deps.creditCardRepository, deps.navigator);
   }
 
   get ruvo(): RuvoModel {
     return this.deps.ruvo;
-  }
-
-  protected override onFirstShow(): Promise<void> {
-    return this._getCards();
-  }
-
-  async _getCards(): Promise<void> {
-    this.update(() => (this.cardsFailed = false));
-    const reply = await this.whileLoading(() => this.deps.creditCardRepository.getCreditCards());
-    if (!this.isShown) return;
-    if (!(reply instanceof ApiCommonResponse)) return this.update(() => (this.cardsFailed = this.cards.length === 0));
-    let cards: SuscriptionModel[];
-    try {
-      cards = SuscriptionModel.fromJson(reply);
-    } catch (error) {
-      console.log(`cards could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      return this.update(() => (this.cardsFailed = this.cards.length === 0));
-    }
-    this.update(() => {
-      this.cards = cards;
-      this.selectedIndex = Math.min(this.selectedIndex, Math.max(0, cards.length - 1));
-    });
-  }
-
-  /** The pager settled on another card. */
-  _selectCard(index: number): void {
-    if (index === this.selectedIndex || index < 0 || index >= this.cards.length) return;
-    this.update(() => (this.selectedIndex = index));
-  }
-
-  /** Opens the add-card screen; once a card was stored the cards are loaded again. */
-  async _addCard(): Promise<void> {
-    const added = await this.deps.navigator.open<boolean>('/addCard');
-    if (added === true && this.isShown) await this._getCards();
   }
 
   setAmount(text: string): void {
@@ -117,22 +72,6 @@ export class PaymentFormState extends Controller {
       });
     }
     this.deps.closeKeyboard?.();
-  }
-
-  /** The invoice switch moved: on, the NIT list picks the identity; off, or nothing picked, the final consumer. */
-  async _getNit(on: boolean): Promise<void> {
-    this.update(() => (this.needInvoice = on));
-    if (!on) return this.update(() => (this.nit = finalConsumer()));
-    const chosen = await this.deps.navigator.open('/userNitList');
-    if (!this.isShown) return;
-    this.update(() => {
-      if (chosen instanceof Nit) {
-        this.nit = chosen;
-      } else {
-        this.needInvoice = false;
-        this.nit = finalConsumer();
-      }
-    });
   }
 
   /** "Pay": checks the amount, asks the commission, then opens the confirmation. */
