@@ -1,17 +1,18 @@
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { AssignPass } from '../../model/AssignPass';
-import { GetRuvoShippingInformationOperationResponse } from '../../model/GetRuvoShippingInformationOperationResponse';
+import type { GetRuvoShippingInformationOperationResponse } from '../../model/GetRuvoShippingInformationOperationResponse';
 import type { StateModel } from '../../model/StateModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
-import { LOCAL_ERROR } from '../../repository/handleError';
 import type { ICountryRepository } from '../../repository/ICountryRepository';
 import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
-import type { CommandResult, QueryResult } from '../../repository/OperationSender';
+import { LOCAL_ERROR } from '../../repository/handleError';
+import type { CommandResult } from '../../repository/OperationSender';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { EmailValidator } from '../component/validator/EmailValidator';
 import { NitValidator } from '../component/validator/NitValidator';
 import type { Navigator } from '../navigation/Navigator';
+import { loadGeography } from './model/loadGeography';
 import {
   departmentOptions,
   EXCLUDED_MUNICIPALITY,
@@ -139,27 +140,11 @@ export class AssignViroDevuState extends Controller {
 
   async _getDepartments(): Promise<void> {
     this._showLoading(true);
-    let reply: QueryResult;
-    try {
-      reply = await this.deps.countryRepository.getDepartments();
-    } catch (error) {
-      console.log(`get countries error: ${error instanceof Error ? error.name : 'unknown'}`);
-      reply = new WebServiceResponse(LOCAL_ERROR, '', 'local');
-    }
+    const geography = await loadGeography(this.deps.countryRepository);
     if (!this.isShown) return;
-    let failure: WebServiceResponse | undefined;
-    if (reply instanceof WebServiceResponse) {
-      failure = reply;
-    } else {
-      try {
-        this._setDepartments(GetRuvoShippingInformationOperationResponse.fromJson(reply));
-      } catch (error) {
-        console.log(`geography could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-        failure = new WebServiceResponse('', '', 'unreadable');
-      }
-    }
+    if (!(geography instanceof WebServiceResponse)) this._setDepartments(geography);
     this._showLoading(false);
-    if (failure) await showFailure(this.deps.navigator, this.deps.texts, failure);
+    if (geography instanceof WebServiceResponse) await showFailure(this.deps.navigator, this.deps.texts, geography);
   }
 
   _setDepartments(geography: GetRuvoShippingInformationOperationResponse): void {

@@ -1,16 +1,15 @@
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { BuyViroDevuData } from '../../model/BuyViroDevuData';
 import type { CityModel } from '../../model/CityModel';
-import { GetRuvoShippingInformationOperationResponse } from '../../model/GetRuvoShippingInformationOperationResponse';
+import type { GetRuvoShippingInformationOperationResponse } from '../../model/GetRuvoShippingInformationOperationResponse';
 import type { ShipmentArgs } from '../../model/ShipmentArgs';
 import type { StateModel } from '../../model/StateModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
-import { LOCAL_ERROR } from '../../repository/handleError';
 import type { ICountryRepository } from '../../repository/ICountryRepository';
-import type { QueryResult } from '../../repository/OperationSender';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
+import { loadGeography } from './model/loadGeography';
 import { departmentOptions, municipalityOptions, pickLocation, zoneOptions, type DropDownOption } from './model/geographyOptions';
 
 /** The typed fields of the shipping form, with their limits. */
@@ -93,27 +92,11 @@ export class BuyViroDevuFormState extends Controller {
 
   async _getDepartments(): Promise<void> {
     this._displayLoading(true);
-    let reply: QueryResult;
-    try {
-      reply = await this.deps.countryRepository.getDepartments();
-    } catch (error) {
-      console.log(`get countries error: ${error instanceof Error ? error.name : 'unknown'}`);
-      reply = new WebServiceResponse(LOCAL_ERROR, '', 'local');
-    }
+    const geography = await loadGeography(this.deps.countryRepository);
     if (!this.isShown) return;
-    let failure: WebServiceResponse | undefined;
-    if (reply instanceof WebServiceResponse) {
-      failure = reply;
-    } else {
-      try {
-        this._setDepartments(GetRuvoShippingInformationOperationResponse.fromJson(reply));
-      } catch (error) {
-        console.log(`geography could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-        failure = new WebServiceResponse('', '', 'unreadable');
-      }
-    }
+    if (!(geography instanceof WebServiceResponse)) this._setDepartments(geography);
     this._displayLoading(false);
-    if (failure) await showFailure(this.deps.navigator, this.deps.texts, failure);
+    if (geography instanceof WebServiceResponse) await showFailure(this.deps.navigator, this.deps.texts, geography);
   }
 
   _setDepartments(geography: GetRuvoShippingInformationOperationResponse): void {
