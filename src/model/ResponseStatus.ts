@@ -1,3 +1,21 @@
+import { asObject, type JsonObject } from './json';
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+/** An object whose every value is a text, kept as it came; absent or null gives undefined. */
+function textMap(json: JsonObject, key: string): Record<string, string> | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const map = asObject(value, key);
+  if (!Object.values(map).every((item) => typeof item === 'string')) throw new TypeError(`${key} holds a value that is not a text`);
+  return map as Record<string, string>;
+}
+
 /** One field error of a service error record. */
 export interface ResponseError {
   errorCode?: string;
@@ -16,14 +34,27 @@ export class ResponseStatus {
     public meta?: Record<string, string>,
   ) {}
 
-  /** Reads the five keys as they come from JSON (no conversion). */
+  /**
+   * Reads the five keys as they come from JSON, without conversion; absent or null gives undefined.
+   * Throws a TypeError when one holds another type than the record promises.
+   */
   static fromJson(json: Record<string, unknown>): ResponseStatus {
+    const errors = json['errors'];
+    if (errors !== undefined && errors !== null && !Array.isArray(errors)) throw new TypeError('errors is not a JSON array');
     return new ResponseStatus(
-      json['errorCode'] as string | undefined,
-      json['message'] as string | undefined,
-      json['stackTrace'] as string | undefined,
-      json['errors'] as ResponseError[] | undefined,
-      json['meta'] as Record<string, string> | undefined,
+      optionalText(json, 'errorCode'),
+      optionalText(json, 'message'),
+      optionalText(json, 'stackTrace'),
+      errors?.map((item: unknown) => {
+        const error = asObject(item, 'error');
+        return {
+          errorCode: optionalText(error, 'errorCode'),
+          fieldName: optionalText(error, 'fieldName'),
+          message: optionalText(error, 'message'),
+          meta: textMap(error, 'meta'),
+        };
+      }),
+      textMap(json, 'meta'),
     );
   }
 

@@ -46,7 +46,7 @@ export class UserResponseSession {
     const status = member(json, 'responseStatus');
     if (status !== undefined && status !== null) session.responseStatus = ResponseStatus.fromJson(asObject(status));
     const meta = member(json, 'meta');
-    session.meta = meta && typeof meta === 'object' ? (meta as Record<string, unknown>) : {};
+    session.meta = meta && typeof meta === 'object' && !Array.isArray(meta) ? (meta as Record<string, unknown>) : {};
     return session;
   }
 
