@@ -139,23 +139,31 @@ export async function registerTokenization(app: FastifyInstance, deps: { db: Dat
         await sleep(fault.delayMs);
         break;
       case 'http500':
-      case 'nonJson500':
         return reply.code(500).send({ Success: false, Error: 'internal error' });
+      case 'nonJson500':
       case 'nonJson200':
-        return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Service unavailable</body></html>');
+        return reply
+          .code(fault.kind === 'nonJson500' ? 500 : 200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body>Service unavailable</body></html>');
       case 'badShape':
         return reply.code(200).send({ Success: true });
       case 'resetBefore':
-      case 'resetAfter':
-        reply.hijack();
-        request.raw.socket.destroy();
-        return;
+        return cut(request, reply);
     }
     try {
-      return reply.code(200).send({ Success: true, Token: tokenize(deps.db, request.body) });
+      const token = tokenize(deps.db, request.body);
+      // The token was issued; only its answer is lost.
+      if (fault?.kind === 'resetAfter') return cut(request, reply);
+      return reply.code(200).send({ Success: true, Token: token });
     } catch (error) {
       if (error instanceof Refusal) return reply.code(error.status).send({ Success: false, Error: error.error });
       throw error;
     }
   });
+}
+
+function cut(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
 }

@@ -10,6 +10,7 @@ export interface IApiCommonResponse {
 export class ApiCommonResponse implements IApiCommonResponse, ReplyRecord {
   responseData?: string | null;
   responseStatus?: ResponseStatus;
+  withoutBody?: boolean;
 
   constructor(responseData?: string | null) {
     this.responseData = responseData;

@@ -3,6 +3,7 @@ import type { ReplyRecord, RequestRecord } from './wire';
 /** The authentication reply, kept as the JSON object it came as. */
 export class AuthenticateResponse implements ReplyRecord {
   json: unknown = {};
+  withoutBody?: boolean;
   fromMap(json: unknown): void {
     this.json = json;
   }

@@ -55,7 +55,13 @@ export class OperationSender {
   async query(entry: CatalogueEntry, form: ErrorForm, model?: JsonModel): Promise<QueryResult> {
     try {
       const data = model ? await RsaEncrypter.encryptJson(JSON.stringify(model.toJson())) : undefined;
-      return await this.client.post(this.request(entry, data));
+      const reply = await this.client.post(this.request(entry, data));
+      if (reply.withoutBody) {
+        // A page in place of the service's reply (a proxy's, say): nothing says the operation was done.
+        console.log(entry.log);
+        return new WebServiceResponse('', '', 'unreadable');
+      }
+      return reply;
     } catch (error) {
       console.log(entry.log);
       return handleError(error, form);

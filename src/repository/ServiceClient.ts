@@ -151,6 +151,7 @@ export class ServiceClient {
     const reply = request.createResponse();
     if (!(response.headers.get('content-type') ?? '').includes('application/json')) {
       await response.body?.cancel().catch(() => undefined);
+      reply.withoutBody = true;
       return reply;
     }
     try {

@@ -146,6 +146,8 @@ export class ServiceException extends Error {
     readonly statusDescription: string,
     readonly responseStatus?: ResponseStatus,
     readonly transport = false,
+    /** The reply came with a body that is not the service's JSON: its status record is made up here. */
+    readonly unreadableBody = false,
   ) {
     super();
   }
@@ -165,6 +167,7 @@ export class ServiceException extends Error {
   static async fromResponse(response: Response): Promise<ServiceException> {
     const description = reasonPhrase(response.status, response.statusText);
     let status: ResponseStatus | undefined;
+    let unreadableBody = false;
     try {
       const body = await response.text();
       if (body.trim().startsWith('{')) {
@@ -172,10 +175,11 @@ export class ServiceException extends Error {
         status = isObject(json) ? responseStatusFromJson(json) : undefined;
       } else {
         status = new ResponseStatus(String(response.status), description);
+        unreadableBody = true;
       }
     } catch {
       status = undefined;
     }
-    return new ServiceException(response.status, description, status);
+    return new ServiceException(response.status, description, status, false, unreadableBody);
   }
 }

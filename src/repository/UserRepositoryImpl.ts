@@ -8,7 +8,7 @@ import type { UserPin } from '../model/UserPin';
 import type { UserProfileModel } from '../model/UserProfileModel';
 import { UserResponseSession } from '../model/UserResponseSession';
 import type { UserToken } from '../model/UserToken';
-import type { WebServiceResponse } from '../model/WebServiceResponse';
+import { WebServiceResponse } from '../model/WebServiceResponse';
 import { PushNotificationsService } from '../push/PushNotificationsService';
 import { Authenticate } from './Authenticate';
 import { Catalogue } from './catalogue';
@@ -31,7 +31,13 @@ export class UserRepositoryImpl implements IUserRepository {
   async login(password: string, email: string): Promise<CommandResult> {
     let json: unknown;
     try {
-      json = (await this.sender.client.post(new Authenticate(email, password))).json;
+      const reply = await this.sender.client.post(new Authenticate(email, password));
+      // Without a body nothing says the sign-in happened.
+      if (reply.withoutBody) {
+        console.log(Catalogue.login.log);
+        return new WebServiceResponse('', '', 'unreadable');
+      }
+      json = reply.json;
     } catch (error) {
       console.log(Catalogue.login.log);
       return this._handleError(error);

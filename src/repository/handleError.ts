@@ -12,6 +12,8 @@ export type ErrorForm = 'status' | 'description';
 export const LOCAL_ERROR = 'LOCAL_ERROR';
 
 function kindOf(exception: ServiceException): FailureKind {
+  // A page of a proxy or a server's default error text is no message of the service.
+  if (exception.unreadableBody) return 'unreadable';
   if (exception.responseStatus) return 'service';
   if (exception.statusCode < 300) return 'unreadable';
   return exception.transport ? 'connection' : 'unreadable';

@@ -2,6 +2,8 @@
 export interface ReplyRecord {
   /** Throws when the value does not fit the record; the client then reports a ServiceException. */
   fromMap(json: unknown): void;
+  /** Set by the client when a successful reply carried no JSON body, so the record was not filled. */
+  withoutBody?: boolean;
 }
 
 /** A request record of the typed JSON service. */

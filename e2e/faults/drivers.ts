@@ -1,0 +1,524 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { FaultKind } from '../../sandbox/faults';
+import { Catalogue } from '../../src/repository/catalogue';
+import { DEMO_PASSWORD, type SandboxHandle } from '../fixtures';
+import { AddCardPage } from '../pages/AddCardPage';
+import { AddTagPage } from '../pages/AddTagPage';
+import { CardsPage } from '../pages/CardsPage';
+import { HistoryPage } from '../pages/HistoryPage';
+import { LoginPage } from '../pages/LoginPage';
+import { MenuPage } from '../pages/MenuPage';
+import { NitListPage } from '../pages/NitListPage';
+import { NotificationsPage } from '../pages/NotificationsPage';
+import { PaymentConfirmationPage } from '../pages/PaymentConfirmationPage';
+import { ChangePasswordPage, ForgotPasswordPage } from '../pages/PasswordPages';
+import { PaymentPage } from '../pages/PaymentPage';
+import { ProductListPage } from '../pages/ProductListPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { TagDetailPage } from '../pages/TagDetailPage';
+import { TagListPage } from '../pages/TagListPage';
+import { TermsPage } from '../pages/TermsPage';
+
+export interface Ctx {
+  page: Page;
+  sandbox: SandboxHandle;
+}
+
+/**
+ * How the sweep drives one backend exchange: the screen that calls it, the press that sends it and
+ * what the screen shows once it went through.
+ */
+export interface Driver {
+  /** The operation's catalogue name (or "Tokenize" for the tokenization service). */
+  name: string;
+  /** What the sandbox's faults match: the operation GUID or a wire type. */
+  target: string;
+  /** Gets to the screen, just before the call. */
+  reach(ctx: Ctx): Promise<void>;
+  /** Sends the call. */
+  trigger(ctx: Ctx): Promise<void>;
+  /** Sends it again after a failure was dismissed, when the screen offers no retry of its own. */
+  again?(ctx: Ctx): Promise<void>;
+  /** Replaces the sweep's own way back after a failure (close the dialog, then retry). */
+  recover?(ctx: Ctx): Promise<void>;
+  /** The screen shows the result of the call having gone through. */
+  done(ctx: Ctx): Promise<void>;
+  /**
+   * For commands: a count of what the sandbox recorded of it, and the success the screen reports
+   * (absent where success shows only as the list redrawn, which `done` checks).
+   */
+  command?: {
+    recorded(sandbox: SandboxHandle): number;
+    success?(page: Page): Locator;
+    /** When not carried out: the screen still shows what the command would have changed. */
+    unchanged?(page: Page): Promise<void>;
+  };
+  /** The faults whose failure the screen ends without a message, by design (the form stays as it was). */
+  silentFailure?: readonly FaultKind[];
+}
+
+const DEMO = 'demo@vedo.gt';
+const CAR = '0801234567';
+const DEMO_SERIALS = ['0801234567', '0807654321', '0805550001'];
+const VISA = '4111111111111111';
+
+async function signIn(page: Page, email = DEMO): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInAs(email, DEMO_PASSWORD);
+}
+
+async function atMenu(page: Page, email = DEMO): Promise<void> {
+  await signIn(page, email);
+  await expect(new MenuPage(page).category('Flotillas')).toBeVisible();
+}
+
+/** From the menu, opens home through a category; the first time, skips the tutorial. */
+async function openHome(page: Page, firstTime: boolean): Promise<void> {
+  await new MenuPage(page).category('Vehículos livianos').click();
+  if (firstTime) await page.getByRole('button', { name: 'Omitir' }).click();
+}
+
+async function openRecharge(page: Page): Promise<PaymentPage> {
+  const list = new TagListPage(page);
+  await list.open(DEMO, DEMO_PASSWORD);
+  await list.card(CAR).click();
+  await new TagDetailPage(page).recharge.click();
+  const payment = new PaymentPage(page);
+  await expect(payment.title).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  return payment;
+}
+
+const menuShown = async ({ page }: Ctx) => {
+  await new MenuPage(page).expectCategories(['Vehículos livianos', 'Flotillas']);
+};
+
+async function openAddCard(page: Page): Promise<void> {
+  const cards = new CardsPage(page);
+  await cards.open('otro@vedo.gt', DEMO_PASSWORD);
+  await cards.add.click();
+  await new AddCardPage(page).fill({ number: VISA, holder: 'LUIS', month: '01', year: '35', cvv: '4321' });
+}
+
+const otrosCards = (sandbox: SandboxHandle) =>
+  count(sandbox, "SELECT COUNT(*) AS n FROM credit_cards WHERE user_id = (SELECT id FROM users WHERE email = 'otro@vedo.gt')");
+const demoTags = (sandbox: SandboxHandle) =>
+  count(sandbox, "SELECT COUNT(*) AS n FROM tags WHERE user_id = (SELECT id FROM users WHERE email = 'demo@vedo.gt')");
+
+const count = (sandbox: SandboxHandle, sql: string): number => (sandbox.db.prepare(sql).get() as { n: number }).n;
+
+export const DRIVERS: Driver[] = [
+  {
+    name: 'login',
+    target: 'Authenticate',
+    reach: ({ page }) => new LoginPage(page).open(),
+    trigger: ({ page }) => new LoginPage(page).signInAs(DEMO, DEMO_PASSWORD),
+    recover: async ({ page }) => {
+      const login = new LoginPage(page);
+      const dialog = page.getByRole('dialog');
+      if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Ok' }).click();
+      // A reply that reads as a sign-in without a session goes on to the menu, whose account check
+      // then finds no session: back leaves for the login screen.
+      if (!(await login.signIn.isVisible())) {
+        await page.goBack();
+        await page.getByRole('dialog').getByRole('button', { name: 'ACEPTAR' }).click();
+      }
+      await login.signInAs(DEMO, DEMO_PASSWORD);
+    },
+    done: menuShown,
+  },
+  {
+    name: 'getAccount',
+    target: Catalogue.getAccount.guid!,
+    reach: ({ page }) => new LoginPage(page).open(),
+    trigger: ({ page }) => new LoginPage(page).signInAs(DEMO, DEMO_PASSWORD),
+    done: menuShown,
+  },
+  {
+    name: 'getCategories',
+    target: Catalogue.getCategories.guid!,
+    reach: ({ page }) => new LoginPage(page).open(),
+    trigger: ({ page }) => new LoginPage(page).signInAs(DEMO, DEMO_PASSWORD),
+    done: menuShown,
+  },
+  {
+    name: 'getTermsAndConditions',
+    target: Catalogue.getTermsAndConditions.guid!,
+    reach: ({ page }) => new LoginPage(page).open(),
+    trigger: ({ page }) => new LoginPage(page).signInAs('terminos@vedo.gt', DEMO_PASSWORD),
+    done: async ({ page }) => {
+      const terms = new TermsPage(page);
+      await expect(terms.title).toBeVisible();
+      await expect(terms.text).toContainText(/Objeto/);
+    },
+  },
+  {
+    name: 'acceptTermsOfUse',
+    target: Catalogue.acceptTermsOfUse.guid!,
+    reach: async ({ page }) => {
+      const terms = new TermsPage(page);
+      await signIn(page, 'terminos@vedo.gt');
+      await expect(terms.title).toBeVisible();
+      await expect(terms.text).toContainText(/Objeto/);
+      await terms.scrollTo('end');
+      await expect(terms.accept).toBeEnabled();
+    },
+    trigger: ({ page }) => new TermsPage(page).accept.click(),
+    done: menuShown,
+    command: {
+      recorded: (sandbox) =>
+        count(sandbox, "SELECT COUNT(*) AS n FROM terms_acceptances WHERE user_id = (SELECT id FROM users WHERE email = 'terminos@vedo.gt')"),
+      success: (page) => new MenuPage(page).category('Vehículos livianos'),
+    },
+  },
+  {
+    name: 'getViroDevues',
+    target: Catalogue.getViroDevues.guid!,
+    reach: async ({ page }) => {
+      await new TagListPage(page).open(DEMO, DEMO_PASSWORD);
+      await page.goBack();
+      await expect(new MenuPage(page).category('Flotillas')).toBeVisible();
+    },
+    trigger: ({ page }) => openHome(page, false),
+    again: async ({ page }) => {
+      await page.goBack();
+      await openHome(page, false);
+    },
+    done: ({ page }) => new TagListPage(page).expectSerials(DEMO_SERIALS),
+  },
+  {
+    name: 'getCreditCards',
+    target: Catalogue.getCreditCards.guid!,
+    reach: ({ page }) => atMenu(page),
+    trigger: async ({ page }) => {
+      await openHome(page, true);
+      await new CardsPage(page).tab.click();
+    },
+    done: async ({ page }) => {
+      await expect(new CardsPage(page).cards).toHaveCount(2);
+    },
+  },
+  {
+    name: 'getHistoryOf',
+    target: Catalogue.getHistoryOf.guid!,
+    reach: ({ page }) => atMenu(page),
+    trigger: async ({ page }) => {
+      await openHome(page, true);
+      await new HistoryPage(page).tab.click();
+    },
+    done: ({ page }) => new HistoryPage(page).expectLoaded(20),
+  },
+  {
+    name: 'getNotifications',
+    target: 'GetNotifications',
+    reach: ({ page }) => atMenu(page),
+    trigger: ({ page }) => new NotificationsPage(page).open(),
+    again: async ({ page }) => {
+      await page.goBack();
+      await new NotificationsPage(page).open();
+    },
+    done: async ({ page }) => {
+      const notifications = new NotificationsPage(page);
+      await expect(notifications.title).toBeVisible();
+      await expect(notifications.cards.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'getUserData',
+    target: Catalogue.getUserData.guid!,
+    reach: ({ page }) => atMenu(page),
+    trigger: ({ page }) => page.getByRole('button', { name: 'Mi perfil' }).click(),
+    again: async ({ page }) => {
+      await page.goBack();
+      await page.getByRole('button', { name: 'Mi perfil' }).click();
+    },
+    done: ({ page }) => expect(new ProfilePage(page).name).toHaveValue('Ana'),
+  },
+  {
+    name: 'getNits',
+    target: Catalogue.getNits.guid!,
+    reach: async ({ page }) => {
+      await openRecharge(page);
+    },
+    trigger: ({ page }) => new PaymentPage(page).invoiceSwitch.click(),
+    again: async ({ page }) => {
+      const payment = new PaymentPage(page);
+      if (await new NitListPage(page).title.isVisible()) await page.goBack();
+      await expect(payment.title).toBeVisible();
+      if ((await payment.invoiceSwitch.getAttribute('aria-checked')) === 'true' || (await payment.invoiceSwitch.isChecked())) {
+        await payment.invoiceSwitch.click();
+      }
+      await payment.invoiceSwitch.click();
+    },
+    done: ({ page }) => expect(new NitListPage(page).nit('7712345-K')).toBeVisible(),
+  },
+  {
+    name: 'getComission',
+    target: Catalogue.getComission.guid!,
+    reach: async ({ page }) => {
+      const payment = await openRecharge(page);
+      await payment.amount.fill('25');
+    },
+    trigger: ({ page }) => new PaymentPage(page).pay.click(),
+    done: ({ page }) => expect(new PaymentConfirmationPage(page).title).toBeVisible(),
+  },
+  {
+    name: 'create',
+    target: Catalogue.create.guid!,
+    reach: async ({ page }) => {
+      const payment = await openRecharge(page);
+      await payment.amount.fill('25');
+      await payment.pay.click();
+      await expect(new PaymentConfirmationPage(page).title).toBeVisible();
+    },
+    trigger: ({ page }) => new PaymentConfirmationPage(page).pay.click(),
+    again: async ({ page }) => {
+      // A different amount: the sandbox refuses a payment equal to one just recorded.
+      const payment = new PaymentPage(page);
+      await expect(payment.title).toBeVisible();
+      await payment.amount.fill('30');
+      await payment.pay.click();
+      const confirmation = new PaymentConfirmationPage(page);
+      await expect(confirmation.title).toBeVisible();
+      await confirmation.pay.click();
+    },
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Recarga aplicada a Mi carro'),
+    command: {
+      recorded: (sandbox) => count(sandbox, 'SELECT COUNT(*) AS n FROM payments'),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Recarga aplicada' }),
+    },
+  },
+  {
+    name: 'Tokenize',
+    target: 'Tokenize',
+    reach: ({ page }) => openAddCard(page),
+    trigger: ({ page }) => new AddCardPage(page).save.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
+    command: {
+      recorded: otrosCards,
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
+    },
+    // A reply without a token goes on to storing the card, which the backend refuses with its message.
+    silentFailure: ['http500', 'nonJson500', 'nonJson200', 'resetBefore', 'resetAfter'],
+  },
+  {
+    name: 'getKey',
+    target: Catalogue.getKey.guid!,
+    // Without credentials the attempt ends like a failed tokenization.
+    silentFailure: ['http500', 'nonJson500', 'nonJson200', 'badShape', 'resetBefore', 'resetAfter'],
+    reach: ({ page }) => openAddCard(page),
+    trigger: ({ page }) => new AddCardPage(page).save.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
+    command: {
+      recorded: otrosCards,
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
+    },
+  },
+  {
+    name: 'addCreditCard',
+    target: Catalogue.addCreditCard.guid!,
+    reach: ({ page }) => openAddCard(page),
+    trigger: ({ page }) => new AddCardPage(page).save.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
+    command: {
+      recorded: otrosCards,
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
+    },
+  },
+  {
+    name: 'getProductByCategory',
+    target: Catalogue.getProductByCategory.guid!,
+    reach: async ({ page }) => {
+      await openRecharge(page);
+    },
+    trigger: ({ page }) => new PaymentPage(page).calculator.click(),
+    again: async ({ page }) => {
+      const products = new ProductListPage(page);
+      if (await products.title.isVisible()) await products.screen.getByRole('button', { name: 'Atrás' }).click();
+      await new PaymentPage(page).calculator.click();
+    },
+    done: ({ page }) => expect(new ProductListPage(page).plus('Puente Belice II')).toBeVisible(),
+  },
+  {
+    name: 'updateProfile',
+    target: Catalogue.updateProfile.guid!,
+    reach: async ({ page }) => {
+      await atMenu(page);
+      const profile = new ProfilePage(page);
+      await profile.open();
+      await profile.phone.fill('55554321');
+    },
+    trigger: ({ page }) => new ProfilePage(page).save.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tus cambios se guardaron correctamente.'),
+    command: {
+      recorded: (sandbox) => count(sandbox, "SELECT COUNT(*) AS n FROM users WHERE email = 'demo@vedo.gt' AND phone = '55554321'"),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tus cambios se guardaron correctamente.' }),
+    },
+  },
+  {
+    name: 'addViroDevu',
+    target: Catalogue.addViroDevu.guid!,
+    reach: async ({ page }) => {
+      const list = new TagListPage(page);
+      await list.open(DEMO, DEMO_PASSWORD);
+      await list.add.click();
+      await new AddTagPage(page).fill('camioneta', '10000000001');
+    },
+    trigger: ({ page }) => new AddTagPage(page).save.click(),
+    done: ({ page }) => expect(new AddTagPage(page).dialog).toContainText('Tu ViroDevu se agregó correctamente.'),
+    command: {
+      recorded: demoTags,
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu ViroDevu se agregó correctamente.' }),
+    },
+  },
+  {
+    name: 'deleteViroDevu',
+    target: Catalogue.deleteViroDevu.guid!,
+    reach: async ({ page }) => {
+      const list = new TagListPage(page);
+      await list.open(DEMO, DEMO_PASSWORD);
+      await list.card('0807654321').click();
+      await expect(new TagDetailPage(page).remove).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      const detail = new TagDetailPage(page);
+      await detail.remove.click();
+      await detail.dialog.getByRole('button', { name: 'ACEPTAR' }).click();
+    },
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('El ViroDevu se eliminó correctamente.'),
+    command: {
+      recorded: (sandbox) => 3 - demoTags(sandbox),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'El ViroDevu se eliminó correctamente.' }),
+    },
+  },
+  {
+    name: 'reportRuvo',
+    target: Catalogue.reportRuvo.guid!,
+    reach: async ({ page }) => {
+      const list = new TagListPage(page);
+      await list.open(DEMO, DEMO_PASSWORD);
+      await list.card(CAR).click();
+      await expect(new TagDetailPage(page).report).toBeVisible();
+    },
+    trigger: ({ page }) => new TagDetailPage(page).reportAs('Robo'),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('El ViroDevu se reportó correctamente.'),
+    command: {
+      recorded: (sandbox) => count(sandbox, `SELECT COUNT(*) AS n FROM tag_reports WHERE serie = '${CAR}'`),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'El ViroDevu se reportó correctamente.' }),
+    },
+  },
+  {
+    name: 'deleteCreditCard',
+    target: Catalogue.deleteCreditCard.guid!,
+    reach: ({ page }) => new CardsPage(page).open(DEMO, DEMO_PASSWORD),
+    trigger: async ({ page }) => {
+      const cards = new CardsPage(page);
+      const confirm = await cards.longPress(cards.card('1881'));
+      await confirm.getByRole('button', { name: 'ACEPTAR' }).click();
+    },
+    done: async ({ page }) => {
+      const cards = new CardsPage(page);
+      await expect(cards.card('1881')).toHaveCount(0);
+      await expect(cards.card('4444')).toBeVisible();
+    },
+    command: {
+      recorded: (sandbox) =>
+        2 - count(sandbox, "SELECT COUNT(*) AS n FROM credit_cards WHERE user_id = (SELECT id FROM users WHERE email = 'demo@vedo.gt')"),
+      unchanged: (page) => expect(new CardsPage(page).card('1881')).toBeVisible(),
+    },
+  },
+  {
+    name: 'recoverPassword',
+    target: 'CreatePasswordRecovery',
+    reach: async ({ page }) => {
+      await new LoginPage(page).open();
+      await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      await new ForgotPasswordPage(page).email.fill('otro@vedo.gt');
+    },
+    trigger: ({ page }) => new ForgotPasswordPage(page).continue.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Te enviamos un código a tu correo electrónico.'),
+    command: {
+      recorded: (sandbox) =>
+        count(sandbox, "SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'otro@vedo.gt'"),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Te enviamos un código' }),
+    },
+  },
+  {
+    name: 'changePassword',
+    target: Catalogue.changePassword.guid!,
+    reach: async ({ page, sandbox }) => {
+      demoHash = passwordHash(sandbox);
+      await atMenu(page);
+      const profile = new ProfilePage(page);
+      await profile.open();
+      await profile.changePassword.click();
+      const change = new ChangePasswordPage(page);
+      await change.current.fill(DEMO_PASSWORD);
+      await change.password.fill('Cambio2026');
+      await change.confirmation.fill('Cambio2026');
+    },
+    trigger: ({ page }) => new ChangePasswordPage(page).save.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tus cambios se guardaron correctamente.'),
+    command: {
+      recorded: (sandbox) => (passwordHash(sandbox) === demoHash ? 0 : 1),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tus cambios se guardaron correctamente.' }),
+    },
+  },
+  {
+    name: 'addNit',
+    target: Catalogue.addNit.guid!,
+    reach: async ({ page }) => {
+      const payment = await openRecharge(page);
+      const nits = new NitListPage(page);
+      await payment.invoiceSwitch.click();
+      await expect(nits.nit('7712345-K')).toBeVisible();
+      await nits.screen.getByRole('button', { name: 'Agregar NIT' }).click();
+      await page.getByLabel('Nombre del titular *').fill('Ana López');
+      await page.getByLabel('Número de NIT *').fill('1234567-9');
+      await page.getByLabel('Dirección *').fill('Zona 4');
+    },
+    trigger: ({ page }) => page.getByRole('button', { name: 'Guardar' }).click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('El NIT se agregó correctamente.'),
+    command: {
+      recorded: (sandbox) => count(sandbox, "SELECT COUNT(*) AS n FROM nits WHERE nit = '1234567-9'"),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'El NIT se agregó correctamente.' }),
+    },
+  },
+  {
+    name: 'deleteNit',
+    target: Catalogue.deleteNit.guid!,
+    reach: async ({ page }) => {
+      const payment = await openRecharge(page);
+      await payment.invoiceSwitch.click();
+      await expect(new NitListPage(page).nit('7712345-K')).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      const box = await new NitListPage(page).nit('7712345-K').boundingBox();
+      if (!box) throw new Error('the NIT is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('¿Quieres eliminar este NIT?');
+      await page.mouse.up();
+      await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
+    },
+    done: async ({ page }) => {
+      const nits = new NitListPage(page);
+      await expect(nits.nit('7712345-K')).toHaveCount(0);
+      await expect(nits.nit('4567890-1')).toBeVisible();
+    },
+    command: {
+      recorded: (sandbox) => 1 - count(sandbox, "SELECT COUNT(*) AS n FROM nits WHERE nit = '7712345-K'"),
+      // The failure's dialog hides the list from the accessibility tree, not from sight.
+      unchanged: (page) =>
+        expect(new NitListPage(page).screen.getByRole('button', { name: /NIT: 7712345-K/, includeHidden: true })).toBeVisible(),
+    },
+  },
+];
+
+/** The demo account's stored hash when its password change was reached. */
+let demoHash = '';
+function passwordHash(sandbox: SandboxHandle): string {
+  return (sandbox.db.prepare("SELECT password_hash AS h FROM users WHERE email = 'demo@vedo.gt'").get() as { h: string }).h;
+}
