@@ -17,6 +17,9 @@ export default defineConfig(({ mode, command }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
+        // The icons are already in the precache through globPatterns; listing them twice (with two
+        // revisions) makes Workbox refuse the whole precache, and the app would not start offline.
+        includeManifestIcons: false,
         manifest: {
           name: 'Vedo',
           short_name: 'Vedo',
@@ -31,9 +34,15 @@ export default defineConfig(({ mode, command }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,woff2,json}'],
           globIgnores: [`${OCR_DIR}/**`],
+          // Only the build's own hashed files skip the revision check: the texts and pictures under
+          // public/assets/ keep their names across builds and must be fetched again when they change.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2?)$/,
           navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
           // API replies are never cached.
           runtimeCaching: [],
+          // The first visit is served by the worker as soon as it is installed, so a route opened
+          // after the connection drops still loads from the precache.
+          clientsClaim: true,
         },
       }),
     ],
