@@ -25,7 +25,7 @@ export function ConfirmationDialog({ title, message, onResult }: { title: string
         <Button variant="outlined" fullWidth onClick={() => answer(false)}>
           {t('cancelText').toUpperCase()}
         </Button>
-        <Button variant="contained" fullWidth sx={{ bgcolor: colors.primaryBlue }} onClick={() => answer(true)}>
+        <Button variant="contained" fullWidth sx={{ bgcolor: colors.primaryBlueStrong }} onClick={() => answer(true)}>
           {t('acceptTermsText').toUpperCase()}
         </Button>
       </DialogActions>

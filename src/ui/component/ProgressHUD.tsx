@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { colors } from '../navigation/theme';
 
 /**
@@ -18,9 +18,24 @@ export function ProgressHUD({
   opacity?: number;
   color?: string;
 }) {
+  const content = useRef<HTMLDivElement>(null);
+  const focused = useRef<HTMLElement | null>(null);
+  // Going inert drops the focus; it goes back to the control that had it once loading ends, so a
+  // dialog opened then returns focus there too.
+  useLayoutEffect(() => {
+    if (isLoading) {
+      const active = document.activeElement;
+      focused.current = active instanceof HTMLElement && content.current?.contains(active) ? active : null;
+      return;
+    }
+    const last = focused.current;
+    focused.current = null;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (last?.isConnected && lost) last.focus({ preventScroll: true });
+  }, [isLoading]);
   return (
     <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box inert={isLoading} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box ref={content} inert={isLoading} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>
       {isLoading && (

@@ -55,7 +55,7 @@ export function ReportDialog({ title, message, onResult }: { title: string; mess
         <Button
           variant="contained"
           fullWidth
-          sx={{ bgcolor: colors.primaryBlue }}
+          sx={{ bgcolor: colors.primaryBlueStrong }}
           onClick={() => answer({ shouldReport: true, option: selectedOption })}
         >
           {t('acceptTermsText').toUpperCase()}

@@ -63,7 +63,7 @@ export default function CreditCardList() {
             bottom: 28,
             transform: 'scale(1.2)',
             bgcolor: colors.accent,
-            color: '#fff',
+            color: colors.onAccent,
             '&:hover': { bgcolor: colors.accent },
           }}
         >

@@ -31,7 +31,7 @@ function FilterButton({ option, state }: { option: HistoryOptions; state: Histor
         px: 1,
         borderColor: colors.accent,
         bgcolor: selected ? colors.accent : '#ffffff',
-        color: selected ? '#ffffff' : 'text.secondary',
+        color: selected ? colors.onAccent : 'text.secondary',
         '&:hover': { borderColor: colors.accent, bgcolor: selected ? colors.accent : '#fffbea' },
       }}
     >

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { History } from '../../model/History';
 import { useT } from '../component/appContext';
-import { colors } from '../navigation/theme';
+import { colors, readableOnWhite } from '../navigation/theme';
 import { rowDate } from './historyDates';
 import { _getColor, _getIcon, stateTextKey } from './historyStatus';
 
@@ -57,7 +57,7 @@ function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: Reac
         </Typography>
         {extra}
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color, flex: '0 0 auto', ml: 1 }} data-testid="history-amount">
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: readableOnWhite(color), flex: '0 0 auto', ml: 1 }} data-testid="history-amount">
         {history.transactionAmount}
       </Typography>
     </Box>

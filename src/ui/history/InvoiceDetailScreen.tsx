@@ -11,7 +11,6 @@ import { useController } from '../component/useController';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors, titleFont } from '../navigation/theme';
 import { invoiceDate } from './historyDates';
-import { statusColors } from './historyStatus';
 import { InvoiceDataState } from './InvoiceDataState';
 
 function InvoiceRow({ label, value, color }: { label: string; value: ReactNode; color?: string }) {
@@ -56,13 +55,13 @@ export default function InvoiceDetailScreen() {
           aria-labelledby="invoice-heading"
           sx={{ bgcolor: '#ffffff', border: `1.5px solid ${colors.accent}`, borderRadius: 3, p: 2.5, boxShadow: 2 }}
         >
-          <Typography id="invoice-heading" component="h2" sx={{ fontFamily: titleFont, fontWeight: 700, fontSize: 20, color: statusColors.completed }}>
+          <Typography id="invoice-heading" component="h2" sx={{ fontFamily: titleFont, fontWeight: 700, fontSize: 20, color: colors.green }}>
             {t('orderDetailText')}
           </Typography>
           <Typography sx={{ color: 'text.secondary', mb: 1.5, overflowWrap: 'anywhere' }}>{state.history.transactionCodeOrder}</Typography>
           <InvoiceRow label="Subtotal:" value={state.history.transactionAmount} />
           <Divider />
-          <InvoiceRow label="Total:" value={state.history.transactionAmount} color={statusColors.completed} />
+          <InvoiceRow label="Total:" value={state.history.transactionAmount} color={colors.green} />
           <Divider sx={{ mb: 1 }} />
           <InvoiceRow label={`${t('dateText')}:`} value={invoiceDate(state.history)} />
           <InvoiceRow label="ViroDevu:" value={state.history.transactionRuvoAlias} />
@@ -76,7 +75,7 @@ export default function InvoiceDetailScreen() {
             variant="contained"
             fullWidth
             onClick={() => void state._shouldCancelOrder()}
-            sx={{ mt: 3, bgcolor: colors.accent, color: '#ffffff', '&:hover': { bgcolor: '#e0b004' } }}
+            sx={{ mt: 3, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#e0b004' } }}
           >
             {t('undoneOrder')}
           </Button>

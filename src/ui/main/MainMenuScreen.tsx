@@ -41,7 +41,7 @@ export default function MainMenuScreen() {
         <Typography variant="body2" color="text.secondary">
           {t('myProfileText')}
         </Typography>
-        <ButtonBase aria-label={t('myProfileText')} onClick={() => state._navigateToProfile()} sx={{ borderRadius: '50%' }}>
+        <ButtonBase aria-label={t('myProfileText')} onClick={() => state._navigateToProfile()} sx={{ borderRadius: '50%', p: '2px' }}>
           <Box component="img" src="assets/img/profile.png" alt="" sx={{ width: 40, height: 40 }} />
         </ButtonBase>
       </Box>

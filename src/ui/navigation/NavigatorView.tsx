@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -20,9 +20,21 @@ function PageFallback() {
 
 function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: RouteTable; covered: boolean; hidden: boolean }) {
   const Screen = (entry.name && routes[entry.name]) || NotFoundScreen;
+  // The last control of the page that had focus gets it back when what covered the page (a
+  // dialog, a sheet, another page) goes away and left focus nowhere.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (covered) return;
+    const last = lastFocused.current;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && last?.isConnected) last.focus({ preventScroll: true });
+  }, [covered]);
   return (
     <Box
       data-route={entry.name}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       inert={covered}
       aria-hidden={covered || undefined}
       sx={{

@@ -92,7 +92,7 @@ export default function AddNitScreen() {
           type="submit"
           variant="contained"
           size="large"
-          sx={{ mt: 3, bgcolor: colors.accent, color: '#fff', '&:hover': { bgcolor: '#e0b104' } }}
+          sx={{ mt: 3, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#e0b104' } }}
         >
           {t('save')}
         </Button>

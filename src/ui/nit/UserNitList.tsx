@@ -53,7 +53,7 @@ export default function UserNitList() {
       <Fab
         aria-label={t('addNitText')}
         onClick={() => void state._addNit()}
-        sx={{ position: 'absolute', right: 20, bottom: 24, bgcolor: colors.accent, color: '#fff', '&:hover': { bgcolor: colors.accent } }}
+        sx={{ position: 'absolute', right: 20, bottom: 24, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: colors.accent } }}
       >
         <Add />
       </Fab>

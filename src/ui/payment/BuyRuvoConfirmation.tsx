@@ -82,7 +82,7 @@ export default function BuyRuvoConfirmation() {
           fullWidth
           disabled={state.isLoading || !state.canPay}
           onClick={() => void state._confirmTransaction()}
-          sx={{ mt: 3, height: 52, fontSize: 18, bgcolor: colors.accent, color: '#fff', '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ mt: 3, height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
         >
           {t('payText')}
         </Button>

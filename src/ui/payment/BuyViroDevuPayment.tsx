@@ -84,7 +84,7 @@ export default function BuyViroDevuPayment() {
           size="large"
           fullWidth
           onClick={() => void state._navigateToBuyRuvoConfirmation()}
-          sx={{ height: 52, fontSize: 18, bgcolor: colors.accent, color: '#fff', '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
         >
           {state.payButtonText}
         </Button>

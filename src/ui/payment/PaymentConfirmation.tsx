@@ -98,7 +98,7 @@ export default function PaymentConfirmation() {
           fullWidth
           disabled={state.total === undefined}
           onClick={() => void state._confirmTransaction()}
-          sx={{ mt: 3, height: 52, fontSize: 18, bgcolor: colors.accent, color: '#fff', '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ mt: 3, height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
         >
           {t('payText')}
         </Button>

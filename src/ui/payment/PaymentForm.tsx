@@ -126,7 +126,7 @@ export default function PaymentForm() {
           size="large"
           fullWidth
           onClick={() => void state._pay()}
-          sx={{ mt: 4, height: 52, fontSize: 18, bgcolor: colors.accent, color: '#fff', '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ mt: 4, height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
         >
           {t('payText')}
         </Button>

@@ -70,7 +70,7 @@ export default function ViroDevuList() {
           bottom: 24,
           transform: 'scale(1.2)',
           bgcolor: colors.accent,
-          color: '#fff',
+          color: colors.onAccent,
           '&:hover': { bgcolor: '#E0B000' },
         }}
       >

@@ -1,7 +1,7 @@
 import { colors } from '../navigation/theme';
 
 /** The orange of the tag purchase's highlights (the brand word, the quantity). */
-export const ORANGE = '#F08C00';
+export const ORANGE = '#C46A00';
 
 /** The purchase's full-width yellow buttons. */
 export const yellowButton = {

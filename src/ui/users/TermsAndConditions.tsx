@@ -40,7 +40,7 @@ export default function TermsAndConditions() {
   return (
     <ProgressHUD isLoading={state.isLoading}>
       <TopBar title={t('termOfUseTitle')} />
-      <Box ref={scroller} onScroll={report} data-testid="terms-scroll" sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
+      <Box ref={scroller} onScroll={report} data-testid="terms-scroll" tabIndex={0} role="region" aria-label={t('termOfUseTitle')} sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
         <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
           {t('termsOfUseText')}
         </Typography>

@@ -100,7 +100,7 @@ export default function UserProfile() {
         )}
         <Heading>{t('securityText')}</Heading>
         <Paper variant="outlined">
-          <List disablePadding>
+          <List component="div" disablePadding>
             <ListItemButton onClick={() => void navigator.open('/changePassword')}>
               <ListItemIcon>
                 <LockOutlined />

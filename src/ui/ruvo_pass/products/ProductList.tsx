@@ -51,7 +51,7 @@ export default function ProductList() {
         </Stack>
       </Box>
       {loaded && (
-        <Box sx={{ height: 80, flex: 'none', bgcolor: colors.primaryBlue, display: 'flex', alignItems: 'center', px: 2 }}>
+        <Box sx={{ height: 80, flex: 'none', bgcolor: colors.primaryBlueStrong, display: 'flex', alignItems: 'center', px: 2 }}>
           <Button fullWidth onClick={() => state._payAmount()} sx={{ color: '#fff', fontSize: 20, height: 56, borderRadius: 28 }}>
             {state.total === 0 ? t('variableAmount') : `${t('payText')}: Q${twoDecimals(state.total)}`}
           </Button>

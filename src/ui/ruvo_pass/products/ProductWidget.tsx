@@ -53,7 +53,7 @@ export function ProductWidget({ product, onChange }: { product: Product; onChang
           aria-label={t('addOneText')}
           onClick={plus}
           size="small"
-          sx={{ bgcolor: colors.primaryBlue, color: '#fff', '&:hover': { bgcolor: '#3A6FD8' } }}
+          sx={{ bgcolor: colors.primaryBlueStrong, color: '#fff', '&:hover': { bgcolor: '#2258BD' } }}
         >
           <Add fontSize="small" />
         </IconButton>

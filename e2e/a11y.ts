@@ -1,0 +1,142 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+/** The smallest box a finger can hit reliably, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/**
+ * Collects what makes a screen hard to use with a screen reader or a finger: axe's serious and
+ * critical findings, controls without an accessible name and controls smaller than a fingertip.
+ * Each finding is one line naming the screen, so a whole walk reports in one message.
+ */
+export class A11yAudit {
+  readonly findings: string[] = [];
+
+  constructor(readonly page: Page) {}
+
+  /** Audits what is on screen now, under the given name. */
+  async check(screen: string): Promise<void> {
+    // Colours are judged once fades and slides are over (a spinner's endless turn is no transition).
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await this.axe(screen);
+    await this.controls(screen);
+  }
+
+  private async axe(screen: string): Promise<void> {
+    const result = await new AxeBuilder({ page: this.page }).analyze();
+    for (const violation of result.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      for (const node of violation.nodes) {
+        const detail = (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
+        this.findings.push(`${screen}: [${violation.impact}] ${violation.id} (${violation.help}) at ${node.target.join(' ')} ${node.html.slice(0, 80)} — ${detail}`);
+      }
+    }
+  }
+
+  /**
+   * Every visible button, link and input must have a name, and a box of at least 44×44 px — its
+   * own, or that of the tappable label or control it sits in.
+   */
+  private async controls(screen: string): Promise<void> {
+    const problems = await this.page.evaluate((min) => {
+      const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"], [role="option"], [role="slider"], [role="combobox"]';
+      const found: string[] = [];
+      const describe = (el: Element) => {
+        const text = (el.textContent ?? '').trim().slice(0, 30);
+        return `<${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${text ? ` "${text}"` : ''}>`;
+      };
+      const visible = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (el.closest('[aria-hidden="true"], [inert]')) return false;
+        const style = getComputedStyle(el);
+        return style.visibility !== 'hidden' && style.display !== 'none';
+      };
+      const bigEnough = (el: Element) => {
+        for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+          const box = node.getBoundingClientRect();
+          // A field's input counts its outlined box; any control counts the label or control wrapping it.
+          const wrapper = 'label, button, a[href], [role="button"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"], [role="menuitem"], .MuiFormControlLabel-root';
+          const tappable = node === el || node.matches(wrapper) || (el.matches('input, textarea, select, [role="combobox"]') && node.matches('.MuiInputBase-root'));
+          if (tappable && box.width >= min - 0.5 && box.height >= min - 0.5) return true;
+        }
+        return false;
+      };
+      const nameOf = (el: Element): string => {
+        const aria = el.getAttribute('aria-label');
+        if (aria?.trim()) return aria;
+        const labelledBy = el.getAttribute('aria-labelledby');
+        if (labelledBy) {
+          const text = labelledBy
+            .split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' ')
+            .trim();
+          if (text) return text;
+        }
+        if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) {
+          const labels = Array.from(el.labels ?? [])
+            .map((label) => label.textContent ?? '')
+            .join(' ')
+            .trim();
+          if (labels) return labels;
+          if (el.title) return el.title;
+          if (el instanceof HTMLInputElement && el.placeholder) return el.placeholder;
+          return '';
+        }
+        const text = (el as HTMLElement).innerText?.trim();
+        if (text) return text;
+        const img = el.querySelector('img[alt]:not([alt=""]), svg[aria-label], [role="img"][aria-label]');
+        if (img) return img.getAttribute('alt') ?? img.getAttribute('aria-label') ?? '';
+        return el.getAttribute('title') ?? '';
+      };
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        if (!visible(el)) continue;
+        // A native input drawn by a styled control (switch, radio, checkbox) is judged by what is drawn.
+        const input = el instanceof HTMLInputElement && el.closest('.MuiSwitch-root, .MuiRadio-root, .MuiCheckbox-root');
+        if (!nameOf(el).trim()) found.push(`control without an accessible name ${describe(el)}`);
+        if (!input && !bigEnough(el)) {
+          const box = el.getBoundingClientRect();
+          found.push(`touch target ${Math.round(box.width)}×${Math.round(box.height)} px ${describe(el)}`);
+        }
+      }
+      return found;
+    }, MIN_TARGET);
+    for (const problem of problems) this.findings.push(`${screen}: ${problem}`);
+  }
+
+  /**
+   * Opens a dialog (by tapping `opener`, or with `open` where it opens another way), checks that
+   * focus goes into it and audits it; after `close`, focus must be back on the opener when it is
+   * still on screen.
+   */
+  async dialog(
+    screen: string,
+    opener: Locator,
+    close: (dialog: Locator) => Promise<void>,
+    open: () => Promise<unknown> = () => opener.click(),
+  ): Promise<void> {
+    const dialog = this.page.getByRole('dialog');
+    await open();
+    await dialog.waitFor({ timeout: 8000 });
+    const inside = () => document.querySelector('[role="dialog"]')?.contains(document.activeElement) ?? false;
+    if (!(await this.page.waitForFunction(inside, undefined, { timeout: 3000 }).catch(() => false))) {
+      this.findings.push(`${screen}: focus did not move into the dialog`);
+    }
+    await this.check(screen);
+    await close(dialog);
+    await dialog.waitFor({ state: 'hidden' });
+    if (await opener.isVisible()) {
+      const handle = await opener.elementHandle();
+      const back = await this.page.waitForFunction((el) => document.activeElement === el, handle, { timeout: 3000 }).catch(() => false);
+      if (!back) this.findings.push(`${screen}: focus did not return to the control that opened the dialog`);
+    }
+  }
+
+  /** One message listing every finding, or the empty string. */
+  report(): string {
+    return this.findings.length === 0 ? '' : `${this.findings.length} accessibility finding(s):\n${this.findings.join('\n')}`;
+  }
+}

@@ -1,0 +1,325 @@
+import type { Page } from '@playwright/test';
+import { A11yAudit } from './a11y';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { AddCardPage } from './pages/AddCardPage';
+import { AddTagPage } from './pages/AddTagPage';
+import { AssignTagPage } from './pages/AssignTagPage';
+import { CardsPage } from './pages/CardsPage';
+import { HistoryPage } from './pages/HistoryPage';
+import { InvoicePage } from './pages/InvoicePage';
+import { LoginPage } from './pages/LoginPage';
+import { MenuPage } from './pages/MenuPage';
+import { NitListPage } from './pages/NitListPage';
+import { NotificationsPage } from './pages/NotificationsPage';
+import { PackagePage } from './pages/PackagePage';
+import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from './pages/PasswordPages';
+import { PaymentConfirmationPage } from './pages/PaymentConfirmationPage';
+import { PaymentPage } from './pages/PaymentPage';
+import { ProductListPage } from './pages/ProductListPage';
+import { ProfilePage } from './pages/ProfilePage';
+import { PurchaseConfirmationPage } from './pages/PurchaseConfirmationPage';
+import { PurchasePaymentPage } from './pages/PurchasePaymentPage';
+import { QuantitySheet } from './pages/QuantitySheet';
+import { RegisterPage } from './pages/RegisterPage';
+import { ShippingPage } from './pages/ShippingPage';
+import { TagDetailPage } from './pages/TagDetailPage';
+import { TagListPage } from './pages/TagListPage';
+import { TermsPage } from './pages/TermsPage';
+import { TokenPage } from './pages/TokenPage';
+
+// Each test walks a few screens and their dialogs and fails once, at the end, listing every
+// serious or critical axe finding, every control without a name and every target under 44×44 px.
+
+const CAR = '0801234567';
+const ok = (dialog: ReturnType<Page['getByRole']>) => dialog.getByRole('button', { name: 'Ok' }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'Atrás' }).locator('visible=true').first();
+
+/** Waits until the screen has settled: no loading overlay. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+test('signed out: login and its failure dialog, registration, password recovery', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const login = new LoginPage(page);
+  await login.open();
+  await audit.check('login');
+  await login.email.fill('demo@vedo.gt');
+  await login.password.fill('NoEsLaClave1');
+  await audit.dialog('login: failed sign-in dialog', login.signIn, ok);
+
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await expect(new RegisterPage(page).title).toBeVisible();
+  await audit.check('register');
+  await back(page).click();
+
+  const forgot = new ForgotPasswordPage(page);
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  await expect(forgot.title).toBeVisible();
+  await audit.check('forgot password');
+  await forgot.email.fill('otro@vedo.gt');
+  await forgot.continue.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit.check('forgot password: code sent dialog');
+  await ok(page.getByRole('dialog'));
+  await expect(new NewPasswordPage(page).title).toBeVisible();
+  await audit.check('new password');
+  expect(audit.report()).toBe('');
+});
+
+test('first sign-ins: verification code, terms of use', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInAs('nuevo@vedo.gt', DEMO_PASSWORD);
+  await expect(new TokenPage(page).title).toBeVisible();
+  await settled(page);
+  await audit.check('verification code');
+
+  await login.open();
+  await login.signInAs('terminos@vedo.gt', DEMO_PASSWORD);
+  await expect(new TermsPage(page).title).toBeVisible();
+  await settled(page);
+  await audit.check('terms of use');
+  expect(audit.report()).toBe('');
+});
+
+test('menu, profile and its sign-out, change password, notifications', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+  await new MenuPage(page).expectCategories(['Vehículos livianos']);
+  await settled(page);
+  await audit.check('menu');
+  // The system back on the menu asks before leaving.
+  await page.goBack();
+  const exit = page.getByRole('dialog');
+  await expect(exit).toContainText('¿Quieres salir de la aplicación?');
+  await audit.check('menu: exit dialog');
+  await exit.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(exit).toBeHidden();
+
+  const profile = new ProfilePage(page);
+  await profile.open();
+  await expect(profile.name).not.toHaveValue('');
+  await settled(page);
+  await audit.check('profile');
+  await profile.changePassword.click();
+  await expect(new ChangePasswordPage(page).title).toBeVisible();
+  await audit.check('change password');
+  await back(page).click();
+  await expect(profile.title).toBeVisible();
+  await back(page).click();
+
+  const notifications = new NotificationsPage(page);
+  await notifications.open();
+  await expect(notifications.cards.first()).toBeVisible();
+  await audit.check('notifications');
+  expect(audit.report()).toBe('');
+});
+
+test('home: tutorial, tags, history, cards and the card delete dialog', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+  await new MenuPage(page).category('Vehículos livianos').click();
+  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await audit.check('tutorial');
+  await page.getByRole('button', { name: 'Omitir' }).click();
+
+  const list = new TagListPage(page);
+  await expect(list.card(CAR)).toBeVisible();
+  await settled(page);
+  await audit.check('home: tags');
+
+  const history = new HistoryPage(page);
+  await history.tab.click();
+  await expect(history.rows.first()).toBeVisible();
+  await settled(page);
+  await audit.check('home: history');
+
+  const cards = new CardsPage(page);
+  await cards.tab.click();
+  await expect(cards.heading).toBeInViewport({ ratio: 1 });
+  await expect(cards.cards.first()).toBeVisible();
+  await settled(page);
+  await audit.check('home: cards');
+  await audit.dialog(
+    'home: cards: delete dialog',
+    cards.cards.first(),
+    (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click(),
+    () => cards.longPress(cards.cards.first()),
+  );
+
+  expect(audit.report()).toBe('');
+});
+
+test('tag detail and its report and delete dialogs', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const list = new TagListPage(page);
+  await list.open('demo@vedo.gt', DEMO_PASSWORD);
+  await list.card(CAR).click();
+  const detail = new TagDetailPage(page);
+  await expect(detail.title).toBeVisible();
+  await settled(page);
+  await audit.check('tag detail');
+  await audit.dialog('tag detail: report dialog', detail.report, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
+  await audit.dialog('tag detail: delete dialog', detail.remove, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
+  expect(audit.report()).toBe('');
+});
+
+test('adding a tag, and the registration of an unknown one', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const list = new TagListPage(page);
+  await list.open('demo@vedo.gt', DEMO_PASSWORD);
+  await list.add.click();
+  const add = new AddTagPage(page);
+  await expect(add.title).toBeVisible();
+  await audit.check('add tag');
+  await add.fill('Flotilla', '99988877766');
+  await audit.dialog('add tag: unregistered dialog', add.save, ok);
+  const assign = new AssignTagPage(page);
+  await expect(assign.title).toBeVisible();
+  await settled(page);
+  await audit.check('assign tag');
+  await assign.department.click();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await audit.check('assign tag: department list');
+  await page.keyboard.press('Escape');
+  expect(audit.report()).toBe('');
+});
+
+test('adding a card', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const cards = new CardsPage(page);
+  await new TagListPage(page).open('demo@vedo.gt', DEMO_PASSWORD);
+  await cards.tab.click();
+  await expect(cards.heading).toBeInViewport({ ratio: 1 });
+  await cards.add.click();
+  await expect(new AddCardPage(page).title).toBeVisible();
+  await audit.check('add card');
+  expect(audit.report()).toBe('');
+});
+
+test('recharge: payment, NIT list and new NIT', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const list = new TagListPage(page);
+  await list.open('demo@vedo.gt', DEMO_PASSWORD);
+  await list.card(CAR).click();
+  await new TagDetailPage(page).recharge.click();
+  const payment = new PaymentPage(page);
+  await expect(payment.title).toBeVisible();
+  await expect(payment.cards.first()).toBeVisible();
+  await settled(page);
+  await audit.check('payment');
+
+  const nits = new NitListPage(page);
+  await payment.invoiceSwitch.click();
+  await expect(nits.nit('4567890-1')).toBeVisible();
+  await audit.check('NIT list');
+  await nits.screen.getByRole('button', { name: 'Agregar NIT' }).click();
+  await expect(page.getByLabel('NIT *')).toBeVisible();
+  await audit.check('add NIT');
+  await back(page).click();
+  await nits.back.click();
+  await expect(payment.title).toBeVisible();
+  expect(audit.report()).toBe('');
+});
+
+test('recharge: products, confirmation and its result dialog', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const list = new TagListPage(page);
+  await list.open('demo@vedo.gt', DEMO_PASSWORD);
+  await list.card(CAR).click();
+  await new TagDetailPage(page).recharge.click();
+  const payment = new PaymentPage(page);
+  await expect(payment.cards.first()).toBeVisible();
+  await settled(page);
+
+  const products = new ProductListPage(page);
+  await payment.calculator.click();
+  await expect(products.title).toBeVisible();
+  await expect(products.product('Carretera a El Salvador')).toBeVisible();
+  await audit.check('product list');
+  await products.plus('Carretera a El Salvador').click();
+  await products.total.click();
+  await expect(payment.amount).toHaveValue('12.50');
+
+  await payment.pay.click();
+  const confirmation = new PaymentConfirmationPage(page);
+  await expect(confirmation.title).toBeVisible();
+  await settled(page);
+  await audit.check('payment confirmation');
+  await confirmation.pay.click();
+  await expect(confirmation.dialog).toContainText('Recarga aplicada');
+  await audit.check('payment confirmation: result dialog');
+  await ok(confirmation.dialog);
+  await expect(list.heading).toBeVisible();
+  expect(audit.report()).toBe('');
+});
+
+test('tag purchase: packages, quantity sheet, shipping, payment, confirmation', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const list = new TagListPage(page);
+  await list.open('demo@vedo.gt', DEMO_PASSWORD);
+  await list.buy.click();
+  const packages = new PackagePage(page);
+  await expect(packages.title).toBeVisible();
+  await settled(page);
+  await audit.check('packages');
+
+  const sheet = new QuantitySheet(page);
+  await packages.screen.getByRole('checkbox').first().check();
+  await packages.next.click();
+  await expect(sheet.plus).toBeVisible();
+  const focusInSheet = () => document.querySelector('.MuiDrawer-paper')?.contains(document.activeElement) ?? false;
+  if (!(await page.waitForFunction(focusInSheet, undefined, { timeout: 3000 }).catch(() => false))) {
+    audit.findings.push('quantity sheet: focus did not move into the sheet');
+  }
+  await audit.check('quantity sheet');
+  await sheet.total.click();
+
+  const shipping = new ShippingPage(page);
+  await expect(shipping.title).toBeVisible();
+  await settled(page);
+  await audit.check('shipping');
+  await shipping.fill({
+    department: 'Guatemala',
+    municipality: 'Mixco',
+    town: 'Ciudad San Cristóbal',
+    destinatary: 'Ana López de Méndez',
+    address: '3a. calle 5-20, colonia Las Brisas',
+  });
+  await shipping.continue.click();
+
+  const payment = new PurchasePaymentPage(page);
+  await expect(payment.title).toBeVisible();
+  await settled(page);
+  await audit.check('purchase payment');
+  await payment.pay.click();
+  const confirmation = new PurchaseConfirmationPage(page);
+  await expect(confirmation.title).toBeVisible();
+  await settled(page);
+  await audit.check('purchase confirmation');
+  expect(audit.report()).toBe('');
+});
+
+test('history: invoice and its cancellation dialog', async ({ page }) => {
+  const audit = new A11yAudit(page);
+  const history = new HistoryPage(page);
+  await history.open('demo@vedo.gt', DEMO_PASSWORD);
+  await history.filter('Recargas').click();
+  await expect(history.rows.first()).toBeVisible();
+  await settled(page);
+  await history.rows.first().click();
+  const invoice = new InvoicePage(page);
+  await expect(invoice.heading).toBeVisible();
+  await settled(page);
+  await audit.check('invoice');
+  if (await invoice.cancel.isVisible()) {
+    await audit.dialog('invoice: cancellation dialog', invoice.cancel, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
+  }
+  expect(audit.report()).toBe('');
+});
