@@ -9,7 +9,7 @@ export default defineConfig({
   retries: 1,
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/faults/tableReporter.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

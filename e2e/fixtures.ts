@@ -18,6 +18,8 @@ interface Fixtures {
   sandbox: SandboxHandle;
   /** Every console line of the app during the test. */
   consoleLines: string[];
+  /** Content-security-policy violations the pages reported; any left at the end fails the test. */
+  cspViolations: string[];
   loginPage: LoginPage;
   menuPage: MenuPage;
 }
@@ -54,6 +56,23 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__vedoCspViolation', (_source, line: string) => violations.push(line));
+      await context.addInitScript(() => {
+        const host = window as unknown as { __vedoCspViolation?: (line: string) => void };
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => host.__vedoCspViolation?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`),
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'content-security-policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
   loginPage: async ({ page }, use) => use(new LoginPage(page)),
   menuPage: async ({ page }, use) => use(new MenuPage(page)),

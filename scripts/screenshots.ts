@@ -11,6 +11,7 @@ try {
   await page.goto(sandbox.url);
   await page.getByLabel('Correo electrónico').fill('demo@vedo.gt');
   await page.getByLabel('Contraseña', { exact: true }).fill(process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${out}/login.png` });
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByRole('button', { name: 'Flotillas' }).waitFor();
