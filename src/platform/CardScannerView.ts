@@ -2,6 +2,7 @@ import type { CardScanResult } from './CardScanner';
 import { readCardText, type CardReading } from './cardText';
 import { errorName } from './errorName';
 import type { CardTextReader, GreyImage, GuideArea } from './WebCardScanner';
+import { listenForLeave } from './listenForLeave';
 
 /** How long the scanner reads before it gives up, from the moment the reader is ready. */
 export const READ_TIMEOUT_MS = 30_000;
@@ -259,29 +260,16 @@ class CardScannerView {
     return { left: guide.left - video.left, top: guide.top - video.top, width: guide.width, height: guide.height };
   }
 
+  private stopListening = () => {};
+
   private readonly onCancel = () => {
     console.log('Card scanner: cancelled');
     this.end(undefined);
   };
 
-  private readonly onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    this.onCancel();
-  };
-
-  /**
-   * The system back action while the view shows leaves the scanner. The page below hears the same
-   * press: the screen that scans keeps it from navigating while a scan is open.
-   */
-  private readonly onPopState = () => this.onCancel();
-
   private show(): void {
     document.body.append(this.root);
-    this.cancelButton.addEventListener('click', this.onCancel);
-    document.addEventListener('keydown', this.onKey, true);
-    window.addEventListener('popstate', this.onPopState);
+    this.stopListening = listenForLeave(this.cancelButton, this.onCancel);
     this.cancelButton.focus();
   }
 
@@ -294,9 +282,7 @@ class CardScannerView {
     if (this.reader) this.reader.close();
     else this.readerLoading?.then((reader) => reader.close(), () => undefined);
     this.root.remove();
-    this.cancelButton.removeEventListener('click', this.onCancel);
-    document.removeEventListener('keydown', this.onKey, true);
-    window.removeEventListener('popstate', this.onPopState);
+    this.stopListening();
     this.finish(result);
   }
 }

@@ -7,6 +7,7 @@ import {
   type ScannerLabels,
 } from './BarcodeScanner';
 import { errorName } from './errorName';
+import { listenForLeave } from './listenForLeave';
 
 /** Reads codes from the frames of a camera stream shown in a video element. */
 export interface CodeDecoder {
@@ -187,26 +188,13 @@ class ScannerView {
     }
   }
 
+  private stopListening = () => {};
+
   private readonly onCancel = () => this.end({ error: new ScannerFormatError() });
-
-  private readonly onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    this.onCancel();
-  };
-
-  /**
-   * The system back action while the view shows leaves the scanner. The page below hears the same
-   * press: the screen that scans keeps it from navigating while a scan is open.
-   */
-  private readonly onPopState = () => this.onCancel();
 
   private show(): void {
     document.body.append(this.root);
-    this.cancelButton.addEventListener('click', this.onCancel);
-    document.addEventListener('keydown', this.onKey, true);
-    window.addEventListener('popstate', this.onPopState);
+    this.stopListening = listenForLeave(this.cancelButton, this.onCancel);
     this.cancelButton.focus();
   }
 
@@ -217,9 +205,7 @@ class ScannerView {
     for (const track of this.stream.getTracks()) track.stop();
     this.video.srcObject = null;
     this.root.remove();
-    this.cancelButton.removeEventListener('click', this.onCancel);
-    document.removeEventListener('keydown', this.onKey, true);
-    window.removeEventListener('popstate', this.onPopState);
+    this.stopListening();
     this.finish(outcome);
   }
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { Injector } from '../../injector';
 import { twoDecimals } from '../../model/twoDecimals';
 import { useT, useTexts } from '../component/appContext';
@@ -11,18 +10,8 @@ import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
+import { CardAndBillingSections, ConfirmationSection } from './PaymentSections';
 import { _PaymentConfirmationState } from './BuyRuvoConfirmationState';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section" sx={{ mt: 2.5, '&:first-of-type': { mt: 0 } }}>
-      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'text.secondary', mb: 1 }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
 
 /** What a purchase of new tags will charge, with which card and invoice identity; "Pay" sends it once. */
 export default function BuyRuvoConfirmation() {
@@ -54,27 +43,15 @@ export default function BuyRuvoConfirmation() {
         }}
       >
         <Paper elevation={0} sx={{ p: 2.5, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.94)' }}>
-          <Section title={t('chargesText')}>
+          <ConfirmationSection title={t('chargesText')}>
             <Box data-testid="charge-row" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
               <Typography>{`x${state.args.quantity} ${state.args.packageOption.packageTitle}`}</Typography>
               <Typography sx={{ color: colors.green, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}>
                 {`Q${twoDecimals(state.total)}`}
               </Typography>
             </Box>
-          </Section>
-          <Section title={t('paymentTypeText')}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box component="img" src="assets/img/cardIcon.png" alt="" sx={{ width: 36, height: 36 }} />
-              <Typography>{`${t('creditCardText')} - ${state.args.cardNumber}`}</Typography>
-            </Box>
-          </Section>
-          <Section title={t('billingTitle')}>
-            <Box data-testid="billing-lines">
-              <Typography>{`NIT: ${nit.nit}`}</Typography>
-              <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('holderName')}: ${nit.name}`}</Typography>
-              <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('addressText')}: ${nit.address}`}</Typography>
-            </Box>
-          </Section>
+          </ConfirmationSection>
+          <CardAndBillingSections cardNumber={state.args.cardNumber} nit={nit} />
         </Paper>
         <Button
           variant="contained"

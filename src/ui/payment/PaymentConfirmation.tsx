@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { Injector } from '../../injector';
 import { twoDecimals } from '../../model/twoDecimals';
 import { useT, useTexts } from '../component/appContext';
@@ -11,18 +10,8 @@ import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
+import { CardAndBillingSections, ConfirmationSection } from './PaymentSections';
 import { _PaymentConfirmationState } from './PaymentConfirmationState';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section" sx={{ mt: 2.5 }}>
-      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'text.secondary', mb: 1 }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
 
 function ChargeRow({ label, amount, strong = false }: { label: string; amount: string; strong?: boolean }) {
   return (
@@ -67,30 +56,18 @@ export default function PaymentConfirmation() {
         }}
       >
         <Paper elevation={0} sx={{ p: 2.5, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.94)' }}>
-          <Section title={t('viroDevuCardText')}>
+          <ConfirmationSection title={t('viroDevuCardText')}>
             <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{viroDevu.alias}</Typography>
-          </Section>
-          <Section title={t('chargesText')}>
+          </ConfirmationSection>
+          <ConfirmationSection title={t('chargesText')}>
             <Box role="table" aria-label={t('chargesText')}>
               <ChargeRow label={t('amountToPayText')} amount={`Q${twoDecimals(state.data.amountToPay)}`} />
               <ChargeRow label={t('comissionText')} amount={`Q${state.data.comission}`} />
               <Box sx={{ borderTop: '1px solid', borderColor: 'divider', mt: 0.5 }} />
               <ChargeRow label="Total" amount={state.total === undefined ? '—' : `Q${twoDecimals(state.total)}`} strong />
             </Box>
-          </Section>
-          <Section title={t('paymentTypeText')}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box component="img" src="assets/img/cardIcon.png" alt="" sx={{ width: 36, height: 36 }} />
-              <Typography>{`${t('creditCardText')} - ${creditCard.cardNumber}`}</Typography>
-            </Box>
-          </Section>
-          <Section title={t('billingTitle')}>
-            <Box data-testid="billing-lines">
-              <Typography>{`NIT: ${nit.nit}`}</Typography>
-              <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('holderName')}: ${nit.name}`}</Typography>
-              <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('addressText')}: ${nit.address}`}</Typography>
-            </Box>
-          </Section>
+          </ConfirmationSection>
+          <CardAndBillingSections cardNumber={creditCard.cardNumber} nit={nit} />
         </Paper>
         <Button
           variant="contained"

@@ -1,0 +1,112 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { isFinalConsumer } from '../../model/finalConsumer';
+import type { Nit } from '../../model/Nit';
+import { useT } from '../component/appContext';
+import { CardPager } from '../component/CardPager';
+import type { CardAndInvoiceState } from './CardAndInvoiceState';
+
+/** A section heading of the payment screens. */
+export function SectionLabel({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', mt: 2.5, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The stored cards in the pager (with a retry when they could not be loaded) and the add-card button. */
+export function CardChoice({ state }: { state: CardAndInvoiceState }) {
+  const t = useT();
+  return (
+    <>
+      <SectionLabel>{t('selectCardText')}</SectionLabel>
+      <Box sx={{ mx: -2 }}>
+        <CardPager
+          cards={state.cards}
+          selectedIndex={state.selectedIndex}
+          onSelect={(index) => state._selectCard(index)}
+          label={(card) => `${t('creditCardText')} *** ${card.cardNumber}`}
+          empty={
+            state.cardsFailed ? (
+              <Box>
+                <Typography>{t('loadFailedText')}</Typography>
+                <Button onClick={() => void state._getCards()} sx={{ mt: 1 }}>
+                  {t('retryText')}
+                </Button>
+              </Box>
+            ) : (
+              <Typography>{t('noCardsText')}</Typography>
+            )
+          }
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          onClick={() => void state._addCard()}
+          startIcon={<Box component="img" src="assets/img/addIcon.png" alt="" sx={{ width: 28, height: 28 }} />}
+          sx={{ color: 'text.primary', fontWeight: 700, px: 2 }}
+        >
+          {`${t('paymentAddCard')} ${t('paymentAddCard2')}`}
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+/** The invoice switch and the line that says to whom the invoice goes. */
+export function InvoiceChoice({ state }: { state: CardAndInvoiceState }) {
+  const t = useT();
+  return (
+    <>
+      <SectionLabel>{t('billingText')}</SectionLabel>
+      <FormControlLabel
+        labelPlacement="start"
+        label={t('needInvoiceText')}
+        control={<Switch checked={state.needInvoice} onChange={(e) => void state._getNit(e.target.checked)} />}
+        sx={{ mx: 0, width: '100%', justifyContent: 'space-between' }}
+      />
+      <Typography data-testid="invoice-line" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {isFinalConsumer(state.nit) ? t('invoiceInfoText') : `${t('invoiceInfoText2')} ${state.nit.nit}`}
+      </Typography>
+    </>
+  );
+}
+
+/** A titled block of a confirmation screen. */
+export function ConfirmationSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ mt: 2.5, '&:first-of-type': { mt: 0 } }}>
+      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'text.secondary', mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** The card a confirmation will charge and the identity its invoice goes to. */
+export function CardAndBillingSections({ cardNumber, nit }: { cardNumber: string; nit: Nit }) {
+  const t = useT();
+  return (
+    <>
+      <ConfirmationSection title={t('paymentTypeText')}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box component="img" src="assets/img/cardIcon.png" alt="" sx={{ width: 36, height: 36 }} />
+          <Typography>{`${t('creditCardText')} - ${cardNumber}`}</Typography>
+        </Box>
+      </ConfirmationSection>
+      <ConfirmationSection title={t('billingTitle')}>
+        <Box data-testid="billing-lines">
+          <Typography>{`NIT: ${nit.nit}`}</Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('holderName')}: ${nit.name}`}</Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('addressText')}: ${nit.address}`}</Typography>
+        </Box>
+      </ConfirmationSection>
+    </>
+  );
+}
