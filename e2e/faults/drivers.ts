@@ -1,23 +1,33 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { FaultKind } from '../../sandbox/faults';
+import { recordTransaction } from '../../sandbox/operations/history';
 import { Catalogue } from '../../src/repository/catalogue';
 import { DEMO_PASSWORD, type SandboxHandle } from '../fixtures';
 import { AddCardPage } from '../pages/AddCardPage';
 import { AddTagPage } from '../pages/AddTagPage';
+import { AssignTagPage, type Holder } from '../pages/AssignTagPage';
 import { CardsPage } from '../pages/CardsPage';
 import { HistoryPage } from '../pages/HistoryPage';
+import { InvoicePage } from '../pages/InvoicePage';
 import { LoginPage } from '../pages/LoginPage';
 import { MenuPage } from '../pages/MenuPage';
 import { NitListPage } from '../pages/NitListPage';
 import { NotificationsPage } from '../pages/NotificationsPage';
+import { PackagePage } from '../pages/PackagePage';
 import { PaymentConfirmationPage } from '../pages/PaymentConfirmationPage';
-import { ChangePasswordPage, ForgotPasswordPage } from '../pages/PasswordPages';
+import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from '../pages/PasswordPages';
 import { PaymentPage } from '../pages/PaymentPage';
 import { ProductListPage } from '../pages/ProductListPage';
 import { ProfilePage } from '../pages/ProfilePage';
+import { PurchaseConfirmationPage } from '../pages/PurchaseConfirmationPage';
+import { PurchasePaymentPage } from '../pages/PurchasePaymentPage';
+import { QuantitySheet } from '../pages/QuantitySheet';
+import { RegisterPage, type NewAccount } from '../pages/RegisterPage';
+import { ShippingPage, type Shipping } from '../pages/ShippingPage';
 import { TagDetailPage } from '../pages/TagDetailPage';
 import { TagListPage } from '../pages/TagListPage';
 import { TermsPage } from '../pages/TermsPage';
+import { TokenPage } from '../pages/TokenPage';
 
 export interface Ctx {
   page: Page;
@@ -58,6 +68,8 @@ export interface Driver {
 }
 
 const DEMO = 'demo@vedo.gt';
+const NUEVO = 'nuevo@vedo.gt';
+const OTRO = 'otro@vedo.gt';
 const CAR = '0801234567';
 const DEMO_SERIALS = ['0801234567', '0807654321', '0805550001'];
 const VISA = '4111111111111111';
@@ -96,7 +108,7 @@ const menuShown = async ({ page }: Ctx) => {
 
 async function openAddCard(page: Page): Promise<void> {
   const cards = new CardsPage(page);
-  await cards.open('otro@vedo.gt', DEMO_PASSWORD);
+  await cards.open(OTRO, DEMO_PASSWORD);
   await cards.add.click();
   await new AddCardPage(page).fill({ number: VISA, holder: 'LUIS', month: '01', year: '35', cvv: '4321' });
 }
@@ -107,6 +119,106 @@ const demoTags = (sandbox: SandboxHandle) =>
   count(sandbox, "SELECT COUNT(*) AS n FROM tags WHERE user_id = (SELECT id FROM users WHERE email = 'demo@vedo.gt')");
 
 const count = (sandbox: SandboxHandle, sql: string): number => (sandbox.db.prepare(sql).get() as { n: number }).n;
+
+const NEW_ACCOUNT: NewAccount = { name: 'Rosa', lastName: 'Méndez', email: 'rosa@vedo.gt', phone: '55667788', password: 'Registro2026' };
+/** A serial the sandbox does not know: adding it leads to its registration. */
+const UNKNOWN_SERIAL = '99988877766';
+const HOLDER: Holder = {
+  name: 'Ana',
+  lastName: 'López',
+  secondLastName: 'Méndez',
+  businessName: 'Transportes López',
+  phone: '55551234',
+  email: 'ana@correo.gt',
+  zone: 'Zona 4',
+  street: '5a. avenida 3-20',
+};
+const SHIPPING: Shipping = {
+  department: 'Guatemala',
+  municipality: 'Mixco',
+  town: 'Ciudad San Cristóbal',
+  destinatary: 'Ana López',
+  address: '3a. calle 5-20',
+};
+/** The alias of a recharge made today, the one kind the history lets the user cancel. */
+const TODAYS_RECHARGE = 'Recarga de hoy';
+
+const termsShown = async ({ page }: Ctx) => {
+  const terms = new TermsPage(page);
+  await expect(terms.title).toBeVisible();
+  await expect(terms.text).toContainText(/Objeto/);
+};
+
+/** The newest code the sandbox mailed to the address. */
+async function mailedCode(sandbox: SandboxHandle, email: string): Promise<string> {
+  const codes = (await sandbox.outbox()).filter((mail) => mail.to === email).map((mail) => mail.code);
+  expect(codes.length, `a code mailed to ${email}`).toBeGreaterThan(0);
+  return codes.at(-1)!;
+}
+
+async function openForgotPassword(page: Page, email: string): Promise<void> {
+  await new LoginPage(page).open();
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  await new ForgotPasswordPage(page).email.fill(email);
+}
+
+/** From the tag list through the first package to the sheet that asks how many. */
+async function openQuantitySheet(page: Page): Promise<QuantitySheet> {
+  const list = new TagListPage(page);
+  await list.open(DEMO, DEMO_PASSWORD);
+  await list.buy.click();
+  await new PackagePage(page).next.click();
+  const sheet = new QuantitySheet(page);
+  await expect(sheet.total).toBeVisible();
+  return sheet;
+}
+
+/** From the add screen, an unknown serial opens its registration, which loads the geography. */
+async function openAssignTag(page: Page): Promise<AssignTagPage> {
+  const list = new TagListPage(page);
+  const add = new AddTagPage(page);
+  await list.open(DEMO, DEMO_PASSWORD);
+  await list.add.click();
+  await add.fill('Flotilla', UNKNOWN_SERIAL);
+  await add.save.click();
+  await expect(add.dialog).toContainText('Este ViroDevu aún no está registrado.');
+  await add.closeDialog();
+  const assign = new AssignTagPage(page);
+  await expect(assign.title).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  return assign;
+}
+
+/** The purchase's payment screen and its "Pagar" once more, up to the confirmation. */
+async function openPurchaseConfirmation(page: Page): Promise<PurchaseConfirmationPage> {
+  const payment = new PurchasePaymentPage(page);
+  await expect(payment.title).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await payment.pay.click();
+  const confirmation = new PurchaseConfirmationPage(page);
+  await expect(confirmation.title).toBeVisible();
+  return confirmation;
+}
+
+const userId = (sandbox: SandboxHandle, email: string): number =>
+  (sandbox.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+
+function passwordHash(sandbox: SandboxHandle, email: string): string {
+  return (sandbox.db.prepare('SELECT password_hash AS h FROM users WHERE email = ?').get(email) as { h: string }).h;
+}
+
+/** Whether the account's password changed since its screen was reached (`remember`). */
+function passwordChange(email: string) {
+  let before = '';
+  return {
+    remember: (sandbox: SandboxHandle) => {
+      before = passwordHash(sandbox, email);
+    },
+    recorded: (sandbox: SandboxHandle) => (passwordHash(sandbox, email) === before ? 0 : 1),
+  };
+}
+const demoPassword = passwordChange(DEMO);
+const otroPassword = passwordChange(OTRO);
 
 export const DRIVERS: Driver[] = [
   {
@@ -147,11 +259,7 @@ export const DRIVERS: Driver[] = [
     target: Catalogue.getTermsAndConditions.guid!,
     reach: ({ page }) => new LoginPage(page).open(),
     trigger: ({ page }) => new LoginPage(page).signInAs('terminos@vedo.gt', DEMO_PASSWORD),
-    done: async ({ page }) => {
-      const terms = new TermsPage(page);
-      await expect(terms.title).toBeVisible();
-      await expect(terms.text).toContainText(/Objeto/);
-    },
+    done: termsShown,
   },
   {
     name: 'acceptTermsOfUse',
@@ -431,11 +539,7 @@ export const DRIVERS: Driver[] = [
   {
     name: 'recoverPassword',
     target: 'CreatePasswordRecovery',
-    reach: async ({ page }) => {
-      await new LoginPage(page).open();
-      await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
-      await new ForgotPasswordPage(page).email.fill('otro@vedo.gt');
-    },
+    reach: ({ page }) => openForgotPassword(page, OTRO),
     trigger: ({ page }) => new ForgotPasswordPage(page).continue.click(),
     done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Te enviamos un código a tu correo electrónico.'),
     command: {
@@ -448,7 +552,7 @@ export const DRIVERS: Driver[] = [
     name: 'changePassword',
     target: Catalogue.changePassword.guid!,
     reach: async ({ page, sandbox }) => {
-      demoHash = passwordHash(sandbox);
+      demoPassword.remember(sandbox);
       await atMenu(page);
       const profile = new ProfilePage(page);
       await profile.open();
@@ -461,7 +565,7 @@ export const DRIVERS: Driver[] = [
     trigger: ({ page }) => new ChangePasswordPage(page).save.click(),
     done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tus cambios se guardaron correctamente.'),
     command: {
-      recorded: (sandbox) => (passwordHash(sandbox) === demoHash ? 0 : 1),
+      recorded: demoPassword.recorded,
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Tus cambios se guardaron correctamente.' }),
     },
   },
@@ -515,10 +619,203 @@ export const DRIVERS: Driver[] = [
         expect(new NitListPage(page).screen.getByRole('button', { name: /NIT: 7712345-K/, includeHidden: true })).toBeVisible(),
     },
   },
+  {
+    name: 'registerUser',
+    target: 'CreateRegister',
+    reach: async ({ page }) => {
+      await new LoginPage(page).open();
+      await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+      await new RegisterPage(page).fill(NEW_ACCOUNT);
+    },
+    trigger: ({ page }) => new RegisterPage(page).createAccount.click(),
+    // Registered, the account is signed in, and its check sends it on to the verification.
+    done: ({ page }) => expect(new TokenPage(page).title).toBeVisible(),
+    command: {
+      recorded: (sandbox) => count(sandbox, `SELECT COUNT(*) AS n FROM users WHERE email = '${NEW_ACCOUNT.email}'`),
+      success: (page) => new TokenPage(page).title,
+    },
+  },
+  {
+    name: 'verifyAccount',
+    target: Catalogue.verifyAccount.guid!,
+    reach: async ({ page }) => {
+      const token = new TokenPage(page);
+      await signIn(page, NUEVO);
+      await expect(token.title).toBeVisible();
+      // The seeded account has no code yet: its user asks for one.
+      await token.resend.click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+    trigger: async ({ page, sandbox }) => new TokenPage(page).type(await mailedCode(sandbox, NUEVO)),
+    // The failed code stays in the boxes: typed again from the first box.
+    again: async ({ page, sandbox }) => {
+      const token = new TokenPage(page);
+      await token.code.fill('');
+      await token.type(await mailedCode(sandbox, NUEVO));
+    },
+    // Verified, the account's check goes on to the terms it has not accepted yet.
+    done: termsShown,
+    command: {
+      recorded: (sandbox) => count(sandbox, `SELECT COUNT(*) AS n FROM users WHERE email = '${NUEVO}' AND verified = 1`),
+      success: (page) => new TermsPage(page).title,
+    },
+  },
+  {
+    name: 'updatePassword',
+    target: 'CreatePasswordUpdate',
+    reach: async ({ page, sandbox }) => {
+      otroPassword.remember(sandbox);
+      await openForgotPassword(page, OTRO);
+      await new ForgotPasswordPage(page).continue.click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+      const form = new NewPasswordPage(page);
+      await expect(form.title).toBeVisible();
+      await form.password.fill('Olvido2026');
+      await form.confirmation.fill('Olvido2026');
+      await form.typeCode(await mailedCode(sandbox, OTRO));
+    },
+    trigger: ({ page }) => new NewPasswordPage(page).save.click(),
+    done: async ({ page }) => {
+      await expect(new LoginPage(page).signIn).toBeVisible();
+      await expect(new NewPasswordPage(page).title).toHaveCount(0);
+    },
+    command: {
+      recorded: otroPassword.recorded,
+      success: (page) => new LoginPage(page).signIn,
+    },
+  },
+  {
+    name: 'getDepartments',
+    target: Catalogue.getDepartments.guid!,
+    reach: async ({ page }) => {
+      await openQuantitySheet(page);
+    },
+    trigger: ({ page }) => new QuantitySheet(page).total.click(),
+    // The shipping form reads the geography each time it opens: back to the sheet, and on again.
+    again: async ({ page }) => {
+      await new ShippingPage(page).back.click();
+      await new QuantitySheet(page).total.click();
+    },
+    done: async ({ page }) => {
+      const form = new ShippingPage(page);
+      await form.choose(form.department, SHIPPING.department);
+      await form.choose(form.municipality, SHIPPING.municipality);
+      await expect(form.municipality).toHaveText(SHIPPING.municipality);
+    },
+  },
+  {
+    name: 'assignViroDevu',
+    target: Catalogue.assignViroDevu.guid!,
+    reach: async ({ page }) => {
+      const assign = await openAssignTag(page);
+      await assign.fill(HOLDER);
+      await assign.choose(assign.department, 'Huehuetenango');
+      await assign.choose(assign.municipality, 'Jacaltenango');
+    },
+    trigger: ({ page }) => new AssignTagPage(page).save.click(),
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('El ViroDevu se registró correctamente.'),
+    command: {
+      recorded: (sandbox) => count(sandbox, `SELECT COUNT(*) AS n FROM tag_holders WHERE serie = '${UNKNOWN_SERIAL}'`),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'El ViroDevu se registró correctamente.' }),
+    },
+  },
+  {
+    name: 'buyNewRuvo',
+    target: Catalogue.buyNewRuvo.guid!,
+    reach: async ({ page }) => {
+      const sheet = await openQuantitySheet(page);
+      await sheet.total.click();
+      const form = new ShippingPage(page);
+      await form.fill(SHIPPING);
+      await form.continue.click();
+      await openPurchaseConfirmation(page);
+    },
+    trigger: ({ page }) => new PurchaseConfirmationPage(page).pay.click(),
+    // A failed purchase closes the confirmation alone, back to the payment screen with its card.
+    again: async ({ page }) => {
+      await (await openPurchaseConfirmation(page)).pay.click();
+    },
+    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu compra se realizó con éxito.'),
+    command: {
+      recorded: (sandbox) => count(sandbox, 'SELECT COUNT(*) AS n FROM tag_orders'),
+      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu compra se realizó con éxito.' }),
+    },
+  },
+  {
+    name: 'reverseTransaction',
+    target: Catalogue.reverseTransaction.guid!,
+    reach: async ({ page, sandbox }) => {
+      recordTransaction(sandbox.db, {
+        userId: userId(sandbox, DEMO),
+        type: 'R',
+        state: '3',
+        amount: 'Q123.45',
+        ruvoAlias: TODAYS_RECHARGE,
+        occurredAt: Date.now() - 1000,
+        dateStyle: 'utcMillis',
+        payment: {
+          Last4Digits: '1111',
+          GrandTotalPayment: 'Q123.45',
+          AuditNumber: '1',
+          ReferenceNumber: '2',
+          PaymentCode: '00',
+          PaymentMessage: 'Aprobada',
+        },
+      });
+      const history = new HistoryPage(page);
+      await history.open(DEMO, DEMO_PASSWORD);
+      await history.expectLoaded(20);
+      await history.rowWith(TODAYS_RECHARGE).click();
+      await expect(new InvoicePage(page).cancel).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      const invoice = new InvoicePage(page);
+      await invoice.cancel.click();
+      await invoice.answerConfirmation(true);
+    },
+    // Cancelled, the invoice closes and the list, read anew, shows the recharge as cancelled.
+    done: async ({ page }) => {
+      const history = new HistoryPage(page);
+      await expect(new InvoicePage(page).heading).toBeHidden();
+      await expect(history.statusIcon(history.rowWith(TODAYS_RECHARGE))).toHaveAccessibleName('Anulada');
+    },
+    command: {
+      recorded: (sandbox) =>
+        count(sandbox, `SELECT COUNT(*) AS n FROM transactions WHERE ruvo_alias = '${TODAYS_RECHARGE}' AND state = '5'`),
+      // The failure's dialog hides the invoice from the accessibility tree, not from sight.
+      unchanged: (page) => expect(page.getByRole('button', { name: 'Solicitar anulación', includeHidden: true })).toBeVisible(),
+    },
+  },
 ];
 
-/** The demo account's stored hash when its password change was reached. */
-let demoHash = '';
-function passwordHash(sandbox: SandboxHandle): string {
-  return (sandbox.db.prepare("SELECT password_hash AS h FROM users WHERE email = 'demo@vedo.gt'").get() as { h: string }).h;
+/**
+ * Catalogue operations that no screen of this build sends: the table shows them with the reason
+ * and the test that covers their failure instead. `check`, where given, shows in the browser that
+ * the operation is indeed not sent.
+ */
+export interface Unsent {
+  name: string;
+  why: string;
+  check?(ctx: Ctx): Promise<void>;
 }
+
+export const UNSENT: Unsent[] = [
+  {
+    name: 'configurePin',
+    why: 'no screen opens /inputPin; its failure (message bar, overlay gone, screen kept) is tested in src/ui/users/PinFormState.test.ts',
+  },
+  {
+    name: 'createRegisterOneSignal',
+    why:
+      'this build has no push service (VITE_PUSH_APP_ID empty): no device id, so sign-in sends no registration; ' +
+      'that a failing one never holds up sign-in is tested in src/repository/UserRepositoryImpl.test.ts',
+    check: async (ctx) => {
+      await atMenu(ctx.page);
+      await menuShown(ctx);
+      await ctx.page.waitForLoadState('networkidle');
+      expect(ctx.sandbox.log.filter((line) => line.startsWith('POST CreateRegisterOneSignal '))).toEqual([]);
+      expect(count(ctx.sandbox, 'SELECT COUNT(*) AS n FROM push_registrations')).toBe(0);
+    },
+  },
+];

@@ -1,7 +1,7 @@
 import { FAULT_KINDS, type FaultKind } from '../../sandbox/faults';
 import { expect, test } from '../fixtures';
-import { DRIVERS, type Ctx, type Driver } from './drivers';
-import { CELL_ANNOTATION } from './tableReporter';
+import { DRIVERS, UNSENT, type Ctx, type Driver } from './drivers';
+import { CELL_ANNOTATION, NOT_SENT } from './tableReporter';
 
 /**
  * Every operation × every injected fault: each attempt must end with the overlay gone and a message
@@ -9,7 +9,8 @@ import { CELL_ANNOTATION } from './tableReporter';
  * (the same call goes through once the fault is lifted).
  *
  * FAULT_SWEEP=full runs every cell; otherwise each operation runs two faults, rotating with its
- * position in the list, so every fault kind is covered on several operations.
+ * position in the list, so every fault kind is covered on several operations. Operations no screen
+ * of this build sends get one row each, saying so.
  */
 const FULL = process.env.FAULT_SWEEP === 'full';
 /** Longer than a user waits without a sign of progress, short enough for the suite. */
@@ -104,5 +105,19 @@ DRIVERS.forEach((driver, index) => {
         set(`ok — ${outcome}`);
       });
     }
+  });
+});
+
+UNSENT.forEach((operation) => {
+  test(`${operation.name} × not sent`, async ({ page, sandbox }, testInfo) => {
+    const set = (outcome: string) =>
+      testInfo.annotations.push({ type: CELL_ANNOTATION, description: JSON.stringify({ operation: operation.name, fault: '—', outcome }) });
+    if (operation.check) {
+      set('FAILED: the build sends it after all');
+      await operation.check({ page, sandbox });
+    }
+    set(`${NOT_SENT} — ${operation.why}`);
+    // With nothing to show in the browser, the row is all there is.
+    test.skip(!operation.check, operation.why);
   });
 });

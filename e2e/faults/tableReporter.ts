@@ -1,9 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { FAULT_KINDS, type FaultKind } from '../../sandbox/faults';
 import type { FullConfig, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 export const CELL_ANNOTATION = 'fault-cell';
+/** How the row of an operation that no screen of the build sends begins: neither ok nor failed. */
+export const NOT_SENT = 'not sent';
 
 interface Cell {
   operation: string;
@@ -25,7 +27,10 @@ export default class FaultTableReporter implements Reporter {
     const last = annotations.filter((a) => a.type === CELL_ANNOTATION).at(-1);
     if (!last?.description) return;
     const cell = JSON.parse(last.description) as Cell;
-    if (result.status !== 'passed' && cell.outcome.startsWith('ok')) cell.outcome = `FAILED: ${result.error?.message?.split('\n')[0] ?? result.status}`;
+    const settled = cell.outcome.startsWith('ok') || cell.outcome.startsWith(NOT_SENT);
+    if (settled && result.status !== 'passed' && result.status !== 'skipped') {
+      cell.outcome = `FAILED: ${result.error?.message?.split('\n')[0] ?? result.status}`;
+    }
     this.cells.set(`${cell.operation}|${cell.fault}`, cell);
   }
 
@@ -38,12 +43,14 @@ export default class FaultTableReporter implements Reporter {
       '| --- | --- | --- |',
       ...rows.map((c) => `| ${c.operation} | ${c.fault} | ${c.outcome.replace(/\|/g, '/')} |`),
     ];
-    const failed = rows.filter((c) => !c.outcome.startsWith('ok')).length;
-    const text = `Fault sweep: ${rows.length} cells, ${failed} failed\n\n${lines.join('\n')}\n`;
+    const unsent = rows.filter((c) => c.outcome.startsWith(NOT_SENT)).length;
+    const failed = rows.filter((c) => !c.outcome.startsWith('ok') && !c.outcome.startsWith(NOT_SENT)).length;
+    const summary = `Fault sweep: ${rows.length - unsent} cells, ${failed} failed; ${unsent} operations not sent by this build`;
+    const text = `${summary}\n\n${lines.join('\n')}\n`;
     process.stdout.write(`\n${text}`);
     mkdirSync(this.outputDir, { recursive: true });
     const file = join(this.outputDir, 'fault-table.md');
     writeFileSync(file, text);
-    process.stdout.write(`(written to ${file})\n`);
+    process.stdout.write(`(written to ${relative(process.cwd(), file)})\n`);
   }
 }
