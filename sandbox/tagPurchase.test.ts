@@ -162,4 +162,19 @@ describe('buying new tags', () => {
     expect((await c.operation(GUID.buyNewRuvo, order(await firstCard(c), { Quantity: 1 }))).status).toBe(200);
     expect(orders().map((o) => o.charged_cents)).toEqual([90000, 30000]);
   });
+
+  it('refuses the same order placed anew within the window, not once it has passed', async () => {
+    const c = await signedIn();
+    const card = await firstCard(c);
+    expect((await c.operation(GUID.buyNewRuvo, order(card))).status).toBe(200);
+    expect(await refusal(await c.operation(GUID.buyNewRuvo, order(card)))).toMatchObject({
+      status: 409,
+      code: 'DuplicateOrder',
+      message: expect.stringMatching(/^Ya registramos un pedido igual/),
+    });
+    expect((await c.operation(GUID.buyNewRuvo, order(card, { ShippingAddress: 'Otra dirección 1-23' }))).status).toBe(200);
+    sandbox.db.prepare('UPDATE tag_orders SET created_at = created_at - 3 * 60 * 1000').run();
+    expect((await c.operation(GUID.buyNewRuvo, order(card))).status).toBe(200);
+    expect(orders()).toHaveLength(3);
+  });
 });

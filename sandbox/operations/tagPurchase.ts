@@ -5,6 +5,7 @@ import { asObject, textField, WireError, type TextRule } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';
 import { signedIn, type Domain } from './context';
 import { amountText } from './history';
+import { DUPLICATE_WINDOW_MS } from './payments';
 
 /**
  * Buying new tags: one order of a fixed package, delivered to a town of the country's geography and
@@ -12,6 +13,8 @@ import { amountText } from './history';
  * card is charged the package price times the quantity, once, in the same step that stores the order.
  * A request whose encrypted Data is the very text of an earlier order (the same request sent again,
  * e.g. by a browser after a broken connection) is answered as that order was and charges nothing.
+ * The same order placed anew (same card, package, quantity and delivery) within DUPLICATE_WINDOW_MS
+ * of another is refused: it is almost always a retry after a reply that never arrived.
  */
 
 /** The packages sold in the app, by code, with the price of one in cents. */
@@ -122,6 +125,19 @@ export const tagPurchase: Domain = {
           address: textField(order, 'InvoiceAddress', FIELDS.invoiceAddress),
         };
         const card = ownCard(ctx.db, user.id, textField(order, 'CreditCardSuscription', FIELDS.card), now);
+        const repeated = ctx.db
+          .prepare(
+            `SELECT 1 FROM tag_orders WHERE user_id = ? AND card_id = ? AND package_code = ? AND quantity = ?
+               AND destination_code = ? AND shipping_address = ? AND created_at > ?`,
+          )
+          .get(user.id, card.id, packageCode, quantity, place.town, shipping.address, now - DUPLICATE_WINDOW_MS);
+        if (repeated) {
+          throw new WireError(
+            409,
+            'DuplicateOrder',
+            'Ya registramos un pedido igual hace un momento. Revisa tus notificaciones antes de intentarlo de nuevo.',
+          );
+        }
         const declined = testCardRefusal(ctx.db, card.cardHash, 'declinePayment');
         if (declined !== undefined) throw new WireError(402, 'CardDeclined', declined);
 
