@@ -46,10 +46,23 @@ export default defineConfig(({ mode, command }) => {
         },
       }),
     ],
+    resolve: { alias: command === 'build' && !process.env.BUILD_REACT_DOM ? PREACT_ALIASES : [] },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { target: 'es2022', sourcemap: false },
+    build: { target: 'es2022', sourcemap: false, manifest: true },
   };
 });
+
+/**
+ * The build runs on Preact's React layer: the same screens in a fraction of React DOM's size.
+ * BUILD_REACT_DOM=1 builds on React DOM instead (the bench compares the two); dev and the component
+ * tests run on React DOM.
+ */
+const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GUID, refusal, responseData, SandboxClient } from './client';
 import { createSandbox, type Sandbox } from './server';
@@ -266,6 +267,34 @@ describe('the built app', () => {
       expect(await get('/assets/app.js')).toMatchObject({ status: 200, text: 'export {};' });
       expect((await get('/assets/missing.js')).status).toBe(404);
       expect(await get('/api/json/reply/Authenticate')).toMatchObject({ status: 404, text: expect.stringContaining('ResponseStatus') });
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the compressed copy a browser accepts, and lets it keep only hashed files', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    const files: Record<string, string> = { 'index.html': '<!doctype html><title>wallet</title>', 'sw.js': 'self;', 'assets/index-AbCd12_-.js': 'export {};' };
+    for (const [path, text] of Object.entries(files)) {
+      writeFileSync(join(dist, path), text);
+      writeFileSync(join(dist, `${path}.br`), brotliCompressSync(text));
+    }
+    const app = await createSandbox({ staticDir: dist, log: () => {} });
+    try {
+      for (const [path, cache] of [
+        ['/index.html', 'no-cache'],
+        ['/sw.js', 'no-cache'],
+        ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+      ]) {
+        const compressed = await fetch(`${app.url}${path}`, { headers: { 'accept-encoding': 'br' } });
+        expect([path, compressed.headers.get('content-encoding'), compressed.headers.get('cache-control')]).toEqual([path, 'br', cache]);
+        expect(compressed.headers.get('vary')).toMatch(/accept-encoding/i);
+        expect(await compressed.text()).toBe(files[path.slice(1)]);
+        const plain = await fetch(`${app.url}${path}`, { headers: { 'accept-encoding': 'identity' } });
+        expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, files[path.slice(1)]]);
+      }
     } finally {
       await app.close();
       rmSync(dist, { recursive: true, force: true });

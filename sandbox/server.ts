@@ -98,6 +98,13 @@ const HTML_FAULT_BODY = '<!DOCTYPE html><html><head><title>Error</title></head><
 
 /** Files the browser must ask for again on every start, so a new build is picked up. */
 const UNCACHED_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+/** The build's own file names carry a hash of their content: such a file never changes. */
+const HASHED_FILE = /-[\w-]{8}\.(?:js|css|woff2?)$/;
+
+function cachePolicy(fileName: string): string {
+  if (UNCACHED_FILES.has(fileName)) return 'no-cache';
+  return HASHED_FILE.test(fileName) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
+}
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
@@ -268,10 +275,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
+      // The build writes .br and .gz copies beside the text files.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
-        const uncached = UNCACHED_FILES.has(path.split(/[\\/]/).pop() ?? '');
-        res.setHeader('cache-control', uncached ? 'no-cache' : 'public, max-age=0');
+        // A compressed copy is named after its original: index.html.br is index.html.
+        const name = (path.split(/[\\/]/).pop() ?? '').replace(/\.(?:br|gz)$/, '');
+        res.setHeader('cache-control', cachePolicy(name));
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }

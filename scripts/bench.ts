@@ -1,53 +1,75 @@
 import { build as esbuild } from 'esbuild';
-import { readFileSync } from 'node:fs';
+import { createPrivateKey } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { createSandbox } from '../sandbox/server';
+import { decryptChunks } from '../sandbox/crypto';
+import { ensureKeyPair } from '../sandbox/keys';
+import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
 import { benchCardScan } from './benchCardScan';
 import { benchHistory } from './benchHistory';
+import { benchLighthouse, missedGoals } from './benchLighthouse';
+import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 
-// Measures what a user waits for: the JavaScript loaded before the login screen is usable (gzipped),
-// the time to encrypt a 2 KB operation Data in Chromium, the history page with 5,000 rows
-// (benchHistory.ts), and the card scanner from the camera button to the filled form (benchCardScan.ts).
-const LOGIN_JS_BUDGET_KB = 180;
+// What a user waits for, on the production build served by the sandbox:
+// - the gzipped JavaScript of every route, with the build on React DOM beside it;
+// - Lighthouse on the login screen and on the way to home (benchLighthouse.ts);
+// - encryptJson of a 2 KB operation Data in Chromium, WebCrypto against a pure-JavaScript RSA;
+// - the history page with 5,000 rows (benchHistory.ts);
+// - the card scanner from the camera button to the filled form (benchCardScan.ts).
+// Exits non-zero when a size budget, a Lighthouse goal on login or the encryption goal is missed.
+const ENCRYPT_RUNS = 50;
+const ENCRYPT_MEDIAN_GOAL_MS = 5;
+const password = process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
 
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
+
+function reactDomLoginKb(): Promise<number> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vedo-react-dom-'));
+  return buildApp({ outDir, reactDom: true })
+    .then(() => routeSizes(outDir).routes.find((r) => r.route === '/')!.totalKb)
+    .finally(() => rmSync(outDir, { recursive: true, force: true }));
+}
+
+async function benchEncrypt(page: Page, sandbox: Sandbox): Promise<boolean> {
+  const bundle = await esbuild({ entryPoints: ['scripts/benchEncrypt.ts'], bundle: true, write: false, format: 'iife' });
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const times = await page.evaluate(([pem, n]) => window.benchEncrypt(pem, n), [sandbox.publicKeyPem, ENCRYPT_RUNS] as const);
+  // The pure-JavaScript path must produce what the backend reads, or the comparison is meaningless.
+  const privateKey = createPrivateKey(ensureKeyPair('sandbox/.data').privateKeyPem);
+  if (decryptChunks(times.pureJsSample, privateKey).join('') !== times.text) throw new Error('the pure-JS ciphertext does not open');
+  const median = percentile(times.webCrypto, 50);
+  const pureMedian = percentile(times.pureJs, 50);
+  console.log(`encryptJson of a 2 KB JSON in Chromium, ${ENCRYPT_RUNS} runs each, interleaved:`);
+  console.log(`  WebCrypto (shipped)       median ${median.toFixed(2)} ms   p95 ${percentile(times.webCrypto, 95).toFixed(2)} ms`);
+  console.log(`  pure JS (node-forge)      median ${pureMedian.toFixed(2)} ms   p95 ${percentile(times.pureJs, 95).toFixed(2)} ms`);
+  console.log(`  pure JS / WebCrypto       ${(pureMedian / median).toFixed(1)}× (median)   goal: WebCrypto median ≤ ${ENCRYPT_MEDIAN_GOAL_MS} ms`);
+  return median <= ENCRYPT_MEDIAN_GOAL_MS;
+}
+
+const reactDomKb = await reactDomLoginKb();
 await buildApp();
+const sizes = routeSizes();
+printSizes(sizes);
+const login = sizes.routes.find((r) => r.route === '/')!;
+console.log(`  login on React DOM instead: ${reactDomKb.toFixed(1)} KB (this build: ${login.totalKb.toFixed(1)} KB, budget ${BUDGETS.loginTotalKb} KB)`);
+const breaches = overBudget(sizes);
+for (const breach of breaches) console.log(`  over budget: ${breach}`);
+
 const sandbox = await createSandbox({ staticDir: 'dist', log: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
+  const lighthouse = await benchLighthouse(sandbox, 'demo@vedo.gt', password);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: true });
-  const scripts = new Set<string>();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js') && url.origin === sandbox.url) scripts.add(url.pathname);
-  });
   await page.goto(sandbox.url);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  let total = 0;
-  console.log('JavaScript loaded before the login screen is usable:');
-  for (const path of [...scripts].sort()) {
-    const size = gzipSync(readFileSync(join('dist', path))).length;
-    total += size;
-    console.log(`  ${path.padEnd(48)} ${(size / 1024).toFixed(1).padStart(7)} KB gzipped`);
-  }
-  const totalKb = total / 1024;
-  console.log(`  total${' '.repeat(43)} ${totalKb.toFixed(1).padStart(7)} KB gzipped (budget ${LOGIN_JS_BUDGET_KB} KB)`);
-
-  const bundle = await esbuild({ entryPoints: ['scripts/benchEncrypt.ts'], bundle: true, write: false, format: 'iife' });
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const runs = 50;
-  const times = await page.evaluate(([pem, n]) => window.benchEncrypt(pem, n), [sandbox.publicKeyPem, runs] as const);
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`encryptJson of a 2 KB JSON in Chromium: median ${median.toFixed(2)} ms over ${runs} runs`);
-
-  await benchHistory(browser, sandbox, process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
-  await benchCardScan(sandbox, process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
-  if (totalKb > LOGIN_JS_BUDGET_KB) process.exitCode = 1;
+  const encryptOk = await benchEncrypt(page, sandbox);
+  await benchHistory(browser, sandbox, password);
+  await benchCardScan(sandbox, password);
+  if (breaches.length || missedGoals(lighthouse).length || !encryptOk) process.exitCode = 1;
 } finally {
   await browser.close();
   await sandbox.close();

@@ -5,9 +5,11 @@ import { addLongHistoryAccount, LONG_HISTORY_EMAIL } from '../sandbox/historySee
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
 
-// The history page with a long history, in Chromium at phone size: the time to append a page of 20
+// The history page with a long history, in Chromium at phone size: the time from tapping the tab to
+// the first rows drawn (the page mounts and loads its first 20), the time to append a page of 20
 // (from reaching the end of the list to the new rows drawn, the round trip to the sandbox included)
-// while 5,000 rows are loaded, and the frame times of scrolling the whole list from top to bottom.
+// up to 5,000 rows loaded, and the frame times of scrolling the whole list from top to bottom. The
+// list is virtual: whatever is loaded, only the rows in view (and a few beyond) are mounted.
 
 const ROWS = 5000;
 const SCROLL_STEP_PX = 800;
@@ -36,6 +38,19 @@ function line(label: string, values: number[]): string {
 }
 
 // Run in the page as text, so nothing of the script's own compilation leaks into the browser.
+const MOUNT = `(async () => {
+  const tab = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Historial');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const start = performance.now();
+  tab.click();
+  while (!document.querySelector('[data-testid="history-scroll"] [role="listitem"]')) {
+    if (performance.now() - start > 15000) throw new Error('no rows');
+    await frame();
+  }
+  await frame();
+  return performance.now() - start;
+})()`;
+
 const APPEND_ALL = `(async (target) => {
   const el = document.querySelector('[data-testid="history-scroll"]');
   const loaded = () => Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
@@ -96,14 +111,14 @@ export async function benchHistory(browser: Browser, sandbox: Sandbox, password:
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await page.getByRole('button', { name: 'Vehículos livianos' }).click();
     await page.getByRole('button', { name: 'Omitir' }).click();
-    await page.getByRole('button', { name: 'Historial', exact: true }).click();
-    await page.getByTestId('history-scroll').getByRole('listitem').first().waitFor();
+    const mountMs = (await page.evaluate(MOUNT)) as number;
 
     const append = (await page.evaluate(`${APPEND_ALL}(${ROWS})`)) as AppendFigures;
     const scroll = (await page.evaluate(`${SCROLL_THROUGH}(${SCROLL_STEP_PX})`)) as ScrollFigures;
 
     const tail = append.times.slice(-20);
     console.log(`History page in Chromium (390×844), ${ROWS} transactions:`);
+    console.log(`  tab tapped to the first 20 rows drawn (mount and first page): ${mountMs.toFixed(1)} ms`);
     console.log(`  ${line(`append a page of 20 (all ${append.times.length})`, append.times)}`);
     console.log(`  ${line('append a page of 20 (last 20)', tail)}`);
     console.log(`  rows mounted with ${ROWS} loaded: ${append.mounted}`);

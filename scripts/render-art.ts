@@ -24,7 +24,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 interface Job {
   source: string;
   target: string;
+  /** Renders at this size instead of the one on the root <svg>. */
+  size?: { width: number; height: number };
 }
+
+/** Pictures rendered a second time at another size: the browser tab's icon, small. */
+const resized: Array<{ name: string; target: string; width: number; height: number }> = [
+  { name: 'appIcon', target: 'public/favicon.png', width: 48, height: 48 },
+];
 
 const sets: Array<{ from: string; to: string }> = [
   { from: 'art', to: 'public/assets/img' },
@@ -41,6 +48,9 @@ function collectJobs(only: Set<string>): Job[] {
       const name = file.slice(0, -'.svg'.length);
       if (only.size > 0 && !only.has(name)) continue;
       jobs.push({ source: join(dir, file), target: join(root, set.to, `${name}.png`) });
+      for (const extra of resized.filter((r) => r.name === name && set.from === 'art')) {
+        jobs.push({ source: join(dir, file), target: join(root, extra.target), size: extra });
+      }
     }
   }
   return jobs;
@@ -256,8 +266,10 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
     for (const job of jobs) {
-      const svg = readFileSync(job.source, 'utf8');
-      const { width, height } = svgSize(svg, job.source);
+      const drawn = readFileSync(job.source, 'utf8');
+      const { width, height } = job.size ?? svgSize(drawn, job.source);
+      // The viewBox keeps the drawing whole at the new size.
+      const svg = job.size ? drawn.replace(/<svg\b[^>]*>/, (tag) => tag.replace(/\swidth="[^"]*"/, ` width="${width}"`).replace(/\sheight="[^"]*"/, ` height="${height}"`)) : drawn;
       await tab.setViewportSize({ width, height });
       await tab.setContent(page(svg, fonts), { waitUntil: 'load' });
       await tab.evaluate(async () => {

@@ -40,6 +40,11 @@ async function main(): Promise<void> {
 
 void main();
 
+// The offline copy is made once the first screen has loaded, so it never competes with it.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  window.addEventListener(
+    'load',
+    () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true })),
+    { once: true },
+  );
 }

@@ -1,11 +1,15 @@
 import { lazy, type ComponentType } from 'react';
+import LoginScreen from '../users/LoginScreen';
 import type { RouteName } from './routeNames';
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
-/** The route table: each name with the screen it shows. Every screen loads on first use. */
+/**
+ * The route table: each name with the screen it shows. The app always starts on the login screen,
+ * which comes with the start-up script; every other screen loads on first use.
+ */
 export const routes: Partial<Record<RouteName, ComponentType>> = {
-  '/': screen(() => import('../users/LoginScreen')),
+  '/': LoginScreen,
   '/menu': screen(() => import('../main/MainMenuScreen')),
   '/home': screen(() => import('../main/HomeScreen')),
   '/invoice': screen(() => import('../history/InvoiceDetailScreen')),

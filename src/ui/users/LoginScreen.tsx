@@ -50,7 +50,15 @@ export default function LoginScreen() {
           backgroundSize: 'cover',
         }}
       >
-        <Box component="img" src="assets/img/vedoLogo.png" alt="Vedo" sx={{ width: '70%', maxWidth: 260, mx: 'auto', my: 3 }} />
+        <Box
+          component="img"
+          src="assets/img/vedoLogo.png"
+          alt="Vedo"
+          // The picture's own size, so its place is kept while it loads.
+          width={520}
+          height={208}
+          sx={{ width: '70%', maxWidth: 260, height: 'auto', mx: 'auto', my: 3 }}
+        />
         <TextField
           label={t('userLabel')}
           value={state.emailController}

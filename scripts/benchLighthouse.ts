@@ -1,0 +1,126 @@
+import { navigation, startTimespan, type Flags, type Result } from 'lighthouse';
+import { pathToFileURL } from 'node:url';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import { buildApp } from './buildApp';
+
+// Lighthouse (mobile defaults: simulated slow 4G and a 4× slower CPU) on the built app served by the
+// sandbox, each figure the median of RUNS runs:
+// - the login screen, as a cold page load (navigation): performance score, LCP, TBT, CLS;
+// - home after sign-in: the app has no address of its own for home, so the way there (sign in,
+//   menu, category, tag list drawn) is measured as a timespan: its score, TBT and CLS.
+
+const RUNS = 5;
+export const LIGHTHOUSE_GOALS = { score: 95, lcpMs: 1800, tbtMs: 100, cls: 0.05 } as const;
+
+const FLAGS: Flags = { logLevel: 'error', onlyCategories: ['performance'] };
+
+export interface LighthouseFigures {
+  score: number;
+  lcpMs?: number;
+  tbtMs: number;
+  cls: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function figures(lhr: Result): LighthouseFigures {
+  const value = (id: string) => lhr.audits[id]?.numericValue;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time') ?? 0,
+    cls: value('cumulative-layout-shift') ?? 0,
+  };
+}
+
+function medians(runs: LighthouseFigures[]): LighthouseFigures {
+  const lcps = runs.flatMap((r) => (r.lcpMs === undefined ? [] : [r.lcpMs]));
+  return {
+    score: median(runs.map((r) => r.score)),
+    lcpMs: lcps.length ? median(lcps) : undefined,
+    tbtMs: median(runs.map((r) => r.tbtMs)),
+    cls: median(runs.map((r) => r.cls)),
+  };
+}
+
+async function login(page: Page, url: string): Promise<LighthouseFigures> {
+  const result = await navigation(page, url, { flags: FLAGS });
+  if (!result) throw new Error('Lighthouse returned no result for the login screen');
+  return figures(result.lhr);
+}
+
+async function signInToHome(page: Page, url: string, email: string, password: string): Promise<LighthouseFigures> {
+  await page.goto(url);
+  await page.locator('::-p-aria(Correo electrónico)').fill(email);
+  await page.locator('input[type="password"]').fill(password);
+  const span = await startTimespan(page, { flags: FLAGS });
+  await page.locator('::-p-aria(Iniciar sesión[role="button"])').click();
+  await page.locator('::-p-aria(Vehículos livianos[role="button"])').click();
+  await page.locator('::-p-aria(Omitir[role="button"])').click();
+  await page.waitForSelector('::-p-text(0801234567)');
+  const result = await span.endTimespan();
+  if (!result) throw new Error('Lighthouse returned no result for the way to home');
+  return figures(result.lhr);
+}
+
+function describe(label: string, f: LighthouseFigures): string {
+  const lcp = f.lcpMs === undefined ? '' : `  LCP ${(f.lcpMs / 1000).toFixed(2)} s`;
+  return `  ${label.padEnd(34)} score ${String(f.score).padStart(3)}${lcp}  TBT ${Math.round(f.tbtMs)} ms  CLS ${f.cls.toFixed(3)}`;
+}
+
+/** Failed goals of the login figures, worded for the console. */
+export function missedGoals(f: LighthouseFigures): string[] {
+  const g = LIGHTHOUSE_GOALS;
+  return [
+    f.score < g.score && `score ${f.score} < ${g.score}`,
+    (f.lcpMs ?? Infinity) > g.lcpMs && `LCP ${f.lcpMs} ms > ${g.lcpMs} ms`,
+    f.tbtMs > g.tbtMs && `TBT ${f.tbtMs} ms > ${g.tbtMs} ms`,
+    f.cls > g.cls && `CLS ${f.cls} > ${g.cls}`,
+  ].filter((m): m is string => typeof m === 'string');
+}
+
+async function launch(): Promise<Browser> {
+  // Puppeteer, unlike Playwright, leaves Chromium's sandbox on, which Chromium refuses for root.
+  const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...asRoot] });
+}
+
+export async function benchLighthouse(sandbox: Sandbox, email: string, password: string): Promise<LighthouseFigures> {
+  const browser = await launch();
+  try {
+    const loginRuns: LighthouseFigures[] = [];
+    const homeRuns: LighthouseFigures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.createBrowserContext();
+      try {
+        loginRuns.push(await login(await context.newPage(), sandbox.url));
+        homeRuns.push(await signInToHome(await context.newPage(), sandbox.url, email, password));
+      } finally {
+        await context.close();
+      }
+    }
+    const loginFigures = medians(loginRuns);
+    console.log(`Lighthouse 12.2.3, mobile defaults, median of ${RUNS} runs:`);
+    console.log(describe('login screen (page load)', loginFigures));
+    console.log(describe('sign-in to home (timespan)', medians(homeRuns)));
+    const missed = missedGoals(loginFigures);
+    console.log(missed.length ? `  login misses: ${missed.join(', ')}` : '  login meets every goal');
+    return loginFigures;
+  } finally {
+    await browser.close();
+  }
+}
+
+// Alone: npx tsx scripts/benchLighthouse.ts
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await buildApp();
+  const sandbox = await createSandbox({ staticDir: 'dist', log: () => {} });
+  try {
+    const figures = await benchLighthouse(sandbox, 'demo@vedo.gt', process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
+    if (missedGoals(figures).length) process.exitCode = 1;
+  } finally {
+    await sandbox.close();
+  }
+}

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** What each route of the built app costs in gzipped JavaScript, read from the build's manifest. */
+export interface RouteSize {
+  route: string;
+  /** The route's own chunk. */
+  ownKb: number;
+  /** Everything the route needs that the start-up shell has not loaded: what opening it fetches. */
+  fetchedKb: number;
+  /** The shell and the route together: what a user waits for when the app starts on it. */
+  totalKb: number;
+}
+
+/** The shell (index.html's script and what it imports statically) in gzipped KB. */
+export interface SizeReport {
+  shellKb: number;
+  routes: RouteSize[];
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+const ROUTES_FILE = 'src/ui/navigation/routes.ts';
+
+/**
+ * Login: everything before it is usable. Any other route: what opening it fetches beyond the shell,
+ * its own chunk included.
+ */
+export const BUDGETS = { loginTotalKb: 120, routeFetchedKb: 60 } as const;
+
+export function routeSizes(distDir = 'dist'): SizeReport {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const gzipped = new Map<string, number>();
+  const sizeOf = (file: string) => {
+    if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(distDir, file))).length);
+    return gzipped.get(file)!;
+  };
+  const closure = (key: string, into = new Set<string>()): Set<string> => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build's manifest has no chunk for ${key}`);
+    if (!chunk.file.endsWith('.js') || into.has(chunk.file)) return into;
+    into.add(chunk.file);
+    for (const imported of chunk.imports ?? []) closure(imported, into);
+    return into;
+  };
+  const kb = (files: Iterable<string>) => [...files].reduce((sum, file) => sum + sizeOf(file), 0) / 1024;
+
+  const shell = closure('index.html');
+  const routes = routeSources().map(({ route, source, lazy }) => {
+    // A screen imported statically is part of the shell.
+    if (!lazy) return { route, ownKb: 0, fetchedKb: 0, totalKb: kb(shell) };
+    const key = Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, '') === source);
+    if (!key) throw new Error(`the build's manifest has no chunk for route ${route} (${source})`);
+    const needed = closure(key);
+    const fetched = [...needed].filter((file) => !shell.has(file));
+    return { route, ownKb: kb([manifest[key].file]), fetchedKb: kb(fetched), totalKb: kb(new Set([...shell, ...needed])) };
+  });
+  return { shellKb: kb(shell), routes };
+}
+
+/** Each route of the route table with the module its screen comes from, and whether it loads on first use. */
+function routeSources(): { route: string; source: string; lazy: boolean }[] {
+  const text = readFileSync(ROUTES_FILE, 'utf8');
+  const imports = new Map([...text.matchAll(/^import (\w+) from '([^']+)';$/gm)].map(([, name, path]) => [name, path]));
+  const found = [...text.matchAll(/^\s+'(\/\w*)': (?:screen\(\(\) => import\('([^']+)'\)\)|(\w+)),$/gm)];
+  if (found.length === 0) throw new Error(`no routes found in ${ROUTES_FILE}`);
+  return found.map(([, route, lazyPath, name]) => {
+    const path = lazyPath ?? imports.get(name);
+    if (!path) throw new Error(`route ${route} names ${name}, which ${ROUTES_FILE} does not import`);
+    return { route, source: posix.join(posix.dirname(ROUTES_FILE), path), lazy: lazyPath !== undefined };
+  });
+}
+
+/** The budget breaches of a report, worded for the console; empty when every route is within budget. */
+export function overBudget({ routes }: SizeReport): string[] {
+  return routes.flatMap((r) => {
+    if (r.route === '/') {
+      return r.totalKb > BUDGETS.loginTotalKb ? [`login needs ${r.totalKb.toFixed(1)} KB (budget ${BUDGETS.loginTotalKb} KB)`] : [];
+    }
+    return r.fetchedKb > BUDGETS.routeFetchedKb
+      ? [`opening ${r.route} fetches ${r.fetchedKb.toFixed(1)} KB (budget ${BUDGETS.routeFetchedKb} KB)`]
+      : [];
+  });
+}
+
+export function printSizes(report: SizeReport): void {
+  console.log(`Gzipped JavaScript per route (start-up shell ${report.shellKb.toFixed(1)} KB):`);
+  console.log(`  ${'route'.padEnd(30)} ${'own'.padStart(8)} ${'fetched'.padStart(8)} ${'total'.padStart(8)}`);
+  for (const r of report.routes) {
+    console.log(`  ${r.route.padEnd(30)} ${r.ownKb.toFixed(1).padStart(8)} ${r.fetchedKb.toFixed(1).padStart(8)} ${r.totalKb.toFixed(1).padStart(8)}`);
+  }
+}
