@@ -18,7 +18,7 @@ interface Fixtures {
   sandbox: SandboxHandle;
   /** Every console line of the app during the test. */
   consoleLines: string[];
-  /** Content-security-policy violations the pages reported; any left at the end fails the test. */
+  /** Content-security-policy violations heard on the pages or reported to the sandbox; any left at the end fails the test. */
   cspViolations: string[];
   loginPage: LoginPage;
   menuPage: MenuPage;
@@ -57,7 +57,7 @@ export const test = base.extend<Fixtures>({
     await use(lines);
   },
   cspViolations: [
-    async ({ context }, use) => {
+    async ({ context, sandbox }, use) => {
       const violations: string[] = [];
       await context.exposeBinding('__vedoCspViolation', (_source, line: string) => violations.push(line));
       await context.addInitScript(() => {
@@ -69,6 +69,12 @@ export const test = base.extend<Fixtures>({
         );
       });
       await use(violations);
+      // A worker's violations fire inside the worker, out of the page's hearing: the sandbox hears
+      // them through the policy's report address. (A page's own are heard above, at once.)
+      const isPage = (uri: string) => uri.startsWith(`${sandbox.url}/`) && !/\.\w+$/.test(new URL(uri).pathname);
+      for (const report of sandbox.cspReports.filter((r) => !isPage(r.documentUri))) {
+        violations.push(`${report.directive} blocked ${report.blockedUri} in the worker ${report.documentUri}`);
+      }
       expect(violations, 'content-security-policy violations').toEqual([]);
     },
     { auto: true },

@@ -37,3 +37,15 @@ test('the violation listener hears a blocked inline script', async ({ page, logi
   // Heard, so this test's own violation is not the app's.
   cspViolations.length = 0;
 });
+
+test('a worker\'s violation reaches the sandbox through the report address', async ({ page, loginPage, sandbox }) => {
+  await loginPage.open();
+  await page.evaluate(() => {
+    const code = "fetch('http://127.0.0.2:9/elsewhere').catch(() => {});";
+    new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+  });
+  await expect.poll(() => sandbox.cspReports.length).toBe(1);
+  expect(sandbox.cspReports[0]).toMatchObject({ directive: 'connect-src', documentUri: expect.stringMatching(/^blob/) });
+  // Heard, so this test's own violation is not the app's.
+  sandbox.cspReports.length = 0;
+});

@@ -67,6 +67,15 @@ export interface Sandbox {
   db: Database;
   /** The one-line PEM the wallet must be built with. */
   publicKeyPem: string;
+  /** What browsers reported the content-security policy refused. */
+  cspReports: CspReport[];
+}
+
+export interface CspReport {
+  directive: string;
+  blockedUri: string;
+  /** The page or the worker script whose policy refused it. */
+  documentUri: string;
 }
 
 declare module 'fastify' {
@@ -78,6 +87,11 @@ declare module 'fastify' {
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const DEFAULT_SESSION_TTL_SECONDS = 3600;
+
+/** Where browsers report what the policy refused, pages and workers alike. */
+const CSP_REPORTS_PATH = '/sandbox/csp-reports';
+/** The most reports kept; a page refused in a loop must not fill the memory. */
+const MAX_CSP_REPORTS = 100;
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -92,6 +106,7 @@ const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'none'",
+  `report-uri ${CSP_REPORTS_PATH}`,
 ].join('; ');
 
 const HTML_FAULT_BODY = '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service unavailable</h1></body></html>';
@@ -244,6 +259,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   app.get<{ Querystring: { to?: string } }>('/sandbox/outbox', async (request) => outbox.list(request.query.to));
 
+  const cspReports: CspReport[] = [];
+  app.addContentTypeParser('application/csp-report', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(null, undefined);
+    }
+  });
+  app.post(CSP_REPORTS_PATH, async (request, reply) => {
+    const report = readCspReport(request.body);
+    if (cspReports.length < MAX_CSP_REPORTS) cspReports.push(report);
+    log(`CSP violation: ${report.directive} blocked ${report.blockedUri} in ${report.documentUri}`);
+    return reply.code(204).send();
+  });
+
   if (faults) {
     app.post('/sandbox/faults', async (request, reply) => {
       try {
@@ -304,6 +334,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     url: `http://${urlHost(host)}:${port}`,
     db,
     publicKeyPem: keys.publicKeyPem,
+    cspReports,
     async close() {
       await app.close();
       db.close();
@@ -316,6 +347,18 @@ function requestLine(request: FastifyRequest, status: string, elapsedMs: number)
   const type = path.startsWith('/api/json/reply/') ? path.slice('/api/json/reply/'.length) : path;
   const operation = request.operationName ? ` ${request.operationName}` : '';
   return `${request.method} ${type}${operation} ${status} ${Math.round(elapsedMs)}ms`;
+}
+
+/** The parts of a browser's violation report that say what was refused, and where. */
+function readCspReport(body: unknown): CspReport {
+  const report = (body as { 'csp-report'?: unknown } | undefined)?.['csp-report'];
+  const fields = report !== null && typeof report === 'object' ? (report as Record<string, unknown>) : {};
+  const text = (key: string) => (typeof fields[key] === 'string' ? (fields[key] as string).slice(0, 200) : '');
+  return {
+    directive: text('effective-directive') || text('violated-directive') || 'unknown',
+    blockedUri: text('blocked-uri') || 'inline',
+    documentUri: text('document-uri') || 'unknown',
+  };
 }
 
 function isServicePath(url: string): boolean {
