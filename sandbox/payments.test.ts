@@ -10,6 +10,7 @@ const GUID = {
   getComission: '879c9c8c-85ec-4e0f-af90-8e1ee804af30',
   create: '79113391-8afc-48b1-9c5a-687826aa267e',
   getProductByCategory: '02608954-999d-48cb-bfb8-9925b77a6d95',
+  reverseTransaction: '011c2e88-a44d-4d9c-864e-615777fbfada',
 };
 // A public test number the card processor always declines at payment.
 const DECLINED_AT_PAYMENT = '4000000000009995';
@@ -156,6 +157,27 @@ describe('payment', () => {
     expect(payment).toEqual([{ nit: '4567890-1', invoice_name: 'Ana López', amount_cents: 2500, commission_cents: 200 }]);
     const note = sandbox.db.prepare('SELECT title, message FROM notifications ORDER BY id DESC LIMIT 1').get();
     expect(note).toEqual({ title: 'Recarga exitosa', message: 'Tu recarga de Q25.00 fue aplicada a tu ViroDevu Mi carro.' });
+  });
+
+  it('cancelling a recharge takes its credit off the tag again; credit already spent cannot be cancelled', async () => {
+    const c = await signedIn();
+    const before = balance();
+    const lastRecharge = () =>
+      (sandbox.db.prepare("SELECT code_order, state FROM transactions WHERE type = 'R' ORDER BY id DESC LIMIT 1").get() as {
+        code_order: string;
+        state: string;
+      });
+    await responseText(await c.operation(GUID.create, await paymentData(c)));
+    expect((await c.operation(GUID.reverseTransaction, { TransactionCodeOrder: lastRecharge().code_order })).status).toBe(200);
+    expect([lastRecharge().state, balance()]).toEqual(['5', before]);
+
+    await responseText(await c.operation(GUID.create, await paymentData(c, { GrandTotalPayment: '30.00' })));
+    sandbox.db.prepare('UPDATE tags SET balance_cents = 1000 WHERE serie = ?').run(CAR);
+    expect(await refusal(await c.operation(GUID.reverseTransaction, { TransactionCodeOrder: lastRecharge().code_order }))).toMatchObject({
+      status: 409,
+      code: 'NotReversible',
+    });
+    expect([lastRecharge().state, balance()]).toEqual(['3', 1000]);
   });
 
   it('invoices the final consumer', async () => {

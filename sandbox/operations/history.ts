@@ -197,6 +197,14 @@ function wholeNumber(data: Record<string, unknown>, key: string, what: string): 
 const COLUMNS = `id, code_order, type, state, amount, ruvo_alias, occurred_at, date_text, lane, lane_description,
   payment, ruvo, billing`;
 
+/** What a recharge credited to which tag, from its stored tag part; nothing when it credited nothing. */
+function creditOf(ruvo: string | null): { serie: string; cents: number } | undefined {
+  if (!ruvo) return undefined;
+  const part = JSON.parse(ruvo) as Partial<RuvoPart>;
+  const cents = Math.round(Number(String(part.GrandTotalAccreditation ?? '').replace(/^Q/, '')) * 100);
+  return part.TagNumber && Number.isFinite(cents) && cents > 0 ? { serie: part.TagNumber, cents } : undefined;
+}
+
 export const history: Domain = {
   operations: [
     {
@@ -244,8 +252,8 @@ export const history: Domain = {
           throw new WireError(400, 'ValidationError', 'El código de la orden no es válido.');
         }
         const row = ctx.db
-          .prepare('SELECT id, type, state, occurred_at FROM transactions WHERE code_order = ? AND user_id = ?')
-          .get(code.trim(), user.id) as { id: number; type: string; state: string; occurred_at: number } | undefined;
+          .prepare('SELECT id, type, state, occurred_at, ruvo FROM transactions WHERE code_order = ? AND user_id = ?')
+          .get(code.trim(), user.id) as { id: number; type: string; state: string; occurred_at: number; ruvo: string | null } | undefined;
         if (!row) throw new WireError(404, 'NotFound', 'La transacción no existe.');
         if (row.type !== 'R') throw new WireError(409, 'NotReversible', 'Solo se pueden anular recargas.');
         if (row.state === TransactionState.cancelled || row.state === TransactionState.cancelling) {
@@ -257,11 +265,22 @@ export const history: Domain = {
         if (guatemalaDay(row.occurred_at) !== guatemalaDay(Date.now())) {
           throw new WireError(409, 'NotReversible', 'Solo se pueden anular las recargas realizadas hoy.');
         }
-        // Guarded by the state, so two requests at once cancel it only once.
-        const { changes } = ctx.db
-          .prepare('UPDATE transactions SET state = ? WHERE id = ? AND state = ?')
-          .run(TransactionState.cancelled, row.id, TransactionState.completed);
-        if (changes === 0) throw new WireError(409, 'AlreadyReversed', 'Esta transacción ya fue anulada.');
+        const credit = creditOf(row.ruvo);
+        ctx.db.transaction(() => {
+          // Guarded by the state, so two requests at once cancel it only once.
+          const { changes } = ctx.db
+            .prepare('UPDATE transactions SET state = ? WHERE id = ? AND state = ?')
+            .run(TransactionState.cancelled, row.id, TransactionState.completed);
+          if (changes === 0) throw new WireError(409, 'AlreadyReversed', 'Esta transacción ya fue anulada.');
+          if (!credit) return;
+          // The recharge's credit leaves the tag with the refund; credit already spent cannot be refunded.
+          const debited = ctx.db
+            .prepare('UPDATE tags SET balance_cents = balance_cents - ? WHERE serie = ? AND user_id = ? AND balance_cents >= ?')
+            .run(credit.cents, credit.serie, user.id, credit.cents);
+          if (debited.changes !== 1) {
+            throw new WireError(409, 'NotReversible', 'El saldo de esta recarga ya se usó o el ViroDevu ya no está en tu cuenta; no se puede anular.');
+          }
+        })();
         return null;
       },
     },
