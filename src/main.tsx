@@ -38,13 +38,11 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
-
-// The offline copy is made once the first screen has loaded, so it never competes with it.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener(
-    'load',
-    () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true })),
-    { once: true },
-  );
-}
+// The offline copy (every file of the app) is fetched once the first screen is drawn with its faces,
+// so it never competes with what the user waits for.
+void main().then(() => {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  // A timeout set in a frame's callback runs once that frame is laid out and its faces are asked for.
+  requestAnimationFrame(() => setTimeout(() => void document.fonts.ready.then(() => setTimeout(register))));
+});
