@@ -19,7 +19,7 @@
  * Data, a cookie or a token.
  */
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createPrivateKey, type KeyObject } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -59,6 +59,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Life of a session cookie and of an access token. */
   sessionTtlSeconds?: number;
+  /** Serves HTTPS with HTTP/2 (and HTTP/1.1 for clients without it), as the app is served in production. */
+  tls?: { key: string; cert: string };
 }
 
 export interface Sandbox {
@@ -136,9 +138,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const sessions = new Sessions(db, options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS);
   const outbox = new Outbox(db, log);
   const faults = options.faults ? new Faults() : undefined;
-  const auth: AuthDeps = { db, sessions, secureCookies: !isLoopback(host) };
+  const auth: AuthDeps = { db, sessions, secureCookies: options.tls !== undefined || !isLoopback(host) };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const settings = { logger: false, bodyLimit: 1024 * 1024 };
+  // The routes read nothing that differs between the two servers, so both are handled as the plain one.
+  const app = (
+    options.tls ? Fastify({ ...settings, http2: true, https: { ...options.tls, allowHTTP1: true } }) : Fastify(settings)
+  ) as FastifyInstance;
   app.decorateRequest('operationName', '');
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -331,7 +337,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const { port } = app.server.address() as AddressInfo;
 
   return {
-    url: `http://${urlHost(host)}:${port}`,
+    url: `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`,
     db,
     publicKeyPem: keys.publicKeyPem,
     cspReports,

@@ -63,7 +63,7 @@ for (const breach of breaches) console.log(`  over budget: ${breach}`);
 const sandbox = await createSandbox({ staticDir: 'dist', log: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
-  const lighthouse = await benchLighthouse(sandbox, 'demo@vedo.gt', password);
+  const lighthouse = await benchLighthouse('demo@vedo.gt', password);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: true });
   await page.goto(sandbox.url);
   const encryptOk = await benchEncrypt(page, sandbox);

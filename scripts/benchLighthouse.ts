@@ -2,11 +2,12 @@ import { navigation, startTimespan, type Flags, type Result } from 'lighthouse';
 import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { createSandbox, type Sandbox } from '../sandbox/server';
+import { createSandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
+import { selfSignedCert } from './selfSignedCert';
 
 // Lighthouse (mobile defaults: simulated slow 4G and a 4× slower CPU) on the built app served by the
-// sandbox, each figure the median of RUNS runs:
+// sandbox over HTTPS with HTTP/2, as production serves it, each figure the median of RUNS runs:
 // - the login screen, as a cold page load (navigation): performance score, LCP, TBT, CLS;
 // - home after sign-in: the app has no address of its own for home, so the way there (sign in,
 //   menu, category, tag list drawn) is measured as a timespan: its score, TBT and CLS.
@@ -84,10 +85,13 @@ export function missedGoals(f: LighthouseFigures): string[] {
 async function launch(): Promise<Browser> {
   // Puppeteer, unlike Playwright, leaves Chromium's sandbox on, which Chromium refuses for root.
   const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...asRoot] });
+  // The bench's own throwaway certificate, on loopback only.
+  return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...asRoot, '--ignore-certificate-errors'] });
 }
 
-export async function benchLighthouse(sandbox: Sandbox, email: string, password: string): Promise<LighthouseFigures> {
+/** Measures the build in dist/. */
+export async function benchLighthouse(email: string, password: string): Promise<LighthouseFigures> {
+  const sandbox = await createSandbox({ staticDir: 'dist', tls: selfSignedCert(), log: () => {} });
   const browser = await launch();
   try {
     const loginRuns: LighthouseFigures[] = [];
@@ -102,7 +106,7 @@ export async function benchLighthouse(sandbox: Sandbox, email: string, password:
       }
     }
     const loginFigures = medians(loginRuns);
-    console.log(`Lighthouse 12.2.3, mobile defaults, median of ${RUNS} runs:`);
+    console.log(`Lighthouse 12.2.3, mobile defaults, HTTPS with HTTP/2, median of ${RUNS} runs:`);
     console.log(describe('login screen (page load)', loginFigures));
     console.log(describe('sign-in to home (timespan)', medians(homeRuns)));
     const missed = missedGoals(loginFigures);
@@ -110,17 +114,13 @@ export async function benchLighthouse(sandbox: Sandbox, email: string, password:
     return loginFigures;
   } finally {
     await browser.close();
+    await sandbox.close();
   }
 }
 
 // Alone: npx tsx scripts/benchLighthouse.ts
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   await buildApp();
-  const sandbox = await createSandbox({ staticDir: 'dist', log: () => {} });
-  try {
-    const figures = await benchLighthouse(sandbox, 'demo@vedo.gt', process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
-    if (missedGoals(figures).length) process.exitCode = 1;
-  } finally {
-    await sandbox.close();
-  }
+  const figures = await benchLighthouse('demo@vedo.gt', process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
+  if (missedGoals(figures).length) process.exitCode = 1;
 }
