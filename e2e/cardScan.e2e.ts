@@ -13,8 +13,11 @@ import { CardsPage } from './pages/CardsPage';
 test.use(withCamera(cardVideo(VISA_CARD)));
 
 const NUMBER = '4111111111111111';
-/** The JavaScript the add-card screen itself loads, gzipped. */
-const ADD_CARD_JS_BUDGET_KB = 8;
+/**
+ * The JavaScript opening the add-card screen loads, gzipped: its own chunk, and the text-field
+ * controls that a flow from the login screen (which draws lighter fields) first meets here.
+ */
+const ADD_CARD_JS_BUDGET_KB = 20;
 
 const gzippedKb = (paths: string[]) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length, 0) / 1024;
 
@@ -31,7 +34,7 @@ test('the camera fills number, expiry and holder; saving stores the card through
   page.on('request', (request) => requests.push(request));
   await cards.open('otro@vedo.gt', DEMO_PASSWORD);
 
-  // Opening the screen loads its own small chunk, and nothing of the scanner.
+  // Opening the screen loads its own small chunk and the form controls, and nothing of the scanner.
   const beforeScreen = requests.length;
   await cards.add.click();
   await expect(form.title).toBeVisible();

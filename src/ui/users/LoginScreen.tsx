@@ -7,11 +7,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { Injector } from '../../injector';
 import { usePlatform, useT, useTexts } from '../component/appContext';
+import { OutlinedField } from '../component/OutlinedField';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -59,7 +59,7 @@ export default function LoginScreen() {
           height={208}
           sx={{ width: '70%', maxWidth: 260, height: 'auto', mx: 'auto', my: 3 }}
         />
-        <TextField
+        <OutlinedField
           label={t('userLabel')}
           value={state.emailController}
           onChange={(e) => state.setEmail(e.target.value)}
@@ -67,7 +67,7 @@ export default function LoginScreen() {
           helperText={emailError ? t(emailError) : ' '}
           type="email"
           autoComplete="username"
-          slotProps={{ htmlInput: { maxLength: EMAIL_MAX, inputMode: 'email', enterKeyHint: 'next' } }}
+          htmlInput={{ maxLength: EMAIL_MAX, inputMode: 'email', enterKeyHint: 'next' }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -75,7 +75,7 @@ export default function LoginScreen() {
             }
           }}
         />
-        <TextField
+        <OutlinedField
           label={t('passwordLabel')}
           value={state.passwordController}
           onChange={(e) => state.setPassword(e.target.value)}
@@ -84,22 +84,18 @@ export default function LoginScreen() {
           type={state.obscurePassword ? 'password' : 'text'}
           autoComplete="current-password"
           inputRef={passwordRef}
-          slotProps={{
-            htmlInput: { maxLength: PASSWORD_MAX, enterKeyHint: 'done' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={state.obscurePassword ? t('showPasswordText') : t('hidePasswordText')}
-                    onClick={() => state.toggleObscurePassword()}
-                  >
-                    {state.obscurePassword ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ maxLength: PASSWORD_MAX, enterKeyHint: 'done' }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={state.obscurePassword ? t('showPasswordText') : t('hidePasswordText')}
+                onClick={() => state.toggleObscurePassword()}
+              >
+                {state.obscurePassword ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <FormControlLabel
           control={<Switch checked={state.rememberMe} onChange={(e) => state.setRememberMe(e.target.checked)} />}
