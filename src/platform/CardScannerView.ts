@@ -2,6 +2,7 @@ import type { CardScanResult } from './CardScanner';
 import { readCardText, type CardReading } from './cardText';
 import { errorName } from './errorName';
 import type { CardTextReader, GreyImage, GuideArea } from './WebCardScanner';
+import { cameraRoot, cameraVideo, cancelButton, element } from './cameraView';
 import { listenForLeave } from './listenForLeave';
 
 /** How long the scanner reads before it gives up, from the moment the reader is ready. */
@@ -65,27 +66,8 @@ class CardScannerView {
     private readonly grabFrame: (video: HTMLVideoElement, guide: GuideArea) => GreyImage | undefined,
     cancelLabel: string,
   ) {
-    this.root = element('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2000',
-      background: '#000',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      fontFamily: 'Oxygen, Roboto, Helvetica, Arial, sans-serif',
-      color: '#fff',
-      overflow: 'hidden',
-    });
-    this.root.setAttribute('role', 'dialog');
-    this.root.setAttribute('aria-modal', 'true');
-    this.root.setAttribute('aria-label', TEXTS.hint);
-
-    this.video = element('video', { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
-    this.video.muted = true;
-    this.video.autoplay = true;
-    this.video.playsInline = true;
-    this.video.setAttribute('aria-hidden', 'true');
+    this.root = cameraRoot(TEXTS.hint, { color: '#fff', overflow: 'hidden' });
+    this.video = cameraVideo();
 
     // The card-shaped window: a clear rounded rectangle, the rest dimmed.
     this.guide = element('div', {
@@ -127,23 +109,7 @@ class CardScannerView {
     this.status.setAttribute('role', 'timer');
     this.status.textContent = TEXTS.preparing;
 
-    this.cancelButton = element('button', {
-      position: 'relative',
-      margin: '0 0 max(32px, env(safe-area-inset-bottom))',
-      minWidth: '180px',
-      minHeight: '48px',
-      padding: '0 28px',
-      border: '2px solid #fff',
-      borderRadius: '24px',
-      background: 'rgba(0, 0, 0, 0.35)',
-      color: '#fff',
-      fontSize: '16px',
-      fontWeight: '700',
-      fontFamily: 'inherit',
-      cursor: 'pointer',
-    });
-    this.cancelButton.type = 'button';
-    this.cancelButton.textContent = cancelLabel;
+    this.cancelButton = cancelButton(cancelLabel);
 
     this.root.append(this.video, this.guide, hint, this.status, this.cancelButton);
   }
@@ -309,11 +275,6 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  return node;
-}
 
 /** One canvas per view, reused from frame to frame; it goes with its video. */
 const canvases = new WeakMap<HTMLVideoElement, HTMLCanvasElement>();

@@ -7,6 +7,7 @@ import {
   type ScannerLabels,
 } from './BarcodeScanner';
 import { errorName } from './errorName';
+import { cameraRoot, cameraVideo, cancelButton, element } from './cameraView';
 import { listenForLeave } from './listenForLeave';
 
 /** Reads codes from the frames of a camera stream shown in a video element. */
@@ -93,32 +94,11 @@ class ScannerView {
     private readonly stream: MediaStream,
     labels: ScannerLabels,
   ) {
-    this.root = document.createElement('div');
-    this.root.setAttribute('role', 'dialog');
-    this.root.setAttribute('aria-modal', 'true');
-    this.root.setAttribute('aria-label', labels.hint ?? labels.cancel);
-    Object.assign(this.root.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2000',
-      background: '#000',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      fontFamily: 'Oxygen, Roboto, Helvetica, Arial, sans-serif',
-    });
-
-    this.video = document.createElement('video');
-    this.video.muted = true;
-    this.video.autoplay = true;
-    this.video.playsInline = true;
-    this.video.setAttribute('aria-hidden', 'true');
-    Object.assign(this.video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+    this.root = cameraRoot(labels.hint ?? labels.cancel, { justifyContent: 'space-between' });
+    this.video = cameraVideo();
 
     // The aiming window: a clear rectangle, the rest dimmed.
-    const frame = document.createElement('div');
-    Object.assign(frame.style, {
+    const frame = element('div', {
       position: 'absolute',
       left: '8%',
       right: '8%',
@@ -130,9 +110,7 @@ class ScannerView {
       pointerEvents: 'none',
     });
 
-    const hint = document.createElement('p');
-    hint.textContent = labels.hint ?? '';
-    Object.assign(hint.style, {
+    const hint = element('p', {
       position: 'relative',
       margin: '0',
       padding: 'max(24px, env(safe-area-inset-top)) 24px 0',
@@ -142,25 +120,9 @@ class ScannerView {
       textAlign: 'center',
       textShadow: '0 1px 3px rgba(0,0,0,0.8)',
     });
+    hint.textContent = labels.hint ?? '';
 
-    this.cancelButton = document.createElement('button');
-    this.cancelButton.type = 'button';
-    this.cancelButton.textContent = labels.cancel;
-    Object.assign(this.cancelButton.style, {
-      position: 'relative',
-      margin: '0 0 max(32px, env(safe-area-inset-bottom))',
-      minWidth: '180px',
-      minHeight: '48px',
-      padding: '0 28px',
-      border: '2px solid #fff',
-      borderRadius: '24px',
-      background: 'rgba(0, 0, 0, 0.35)',
-      color: '#fff',
-      fontSize: '16px',
-      fontWeight: '700',
-      fontFamily: 'inherit',
-      cursor: 'pointer',
-    });
+    this.cancelButton = cancelButton(labels.cancel);
 
     this.root.append(this.video, frame, hint, this.cancelButton);
   }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -8,6 +9,9 @@ import { isFinalConsumer } from '../../model/finalConsumer';
 import type { Nit } from '../../model/Nit';
 import { useT } from '../component/appContext';
 import { CardPager } from '../component/CardPager';
+import { ProgressHUD } from '../component/ProgressHUD';
+import { TopBar } from '../component/TopBar';
+import { colors } from '../navigation/theme';
 import type { CardAndInvoiceState } from './CardAndInvoiceState';
 
 /** A section heading of the payment screens. */
@@ -108,5 +112,51 @@ export function CardAndBillingSections({ cardNumber, nit }: { cardNumber: string
         </Box>
       </ConfirmationSection>
     </>
+  );
+}
+
+/** The confirmation screen of a payment: its sections on a card over the background, and "pay". */
+export function ConfirmationScreen({
+  isLoading,
+  payDisabled,
+  onPay,
+  children,
+}: {
+  isLoading: boolean;
+  payDisabled: boolean;
+  onPay: () => void;
+  children: ReactNode;
+}) {
+  const t = useT();
+  return (
+    <ProgressHUD isLoading={isLoading}>
+      <TopBar title={t('dataConfirmationTitle')} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 2,
+          py: 2,
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <Paper elevation={0} sx={{ p: 2.5, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.94)' }}>
+          {children}
+        </Paper>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={payDisabled}
+          onClick={onPay}
+          sx={{ mt: 3, height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
+        >
+          {t('payText')}
+        </Button>
+      </Box>
+    </ProgressHUD>
   );
 }
