@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/config/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 import { OCR_DIR, ocrAssets } from './scripts/ocrAssets.ts';
+import { PREACT_ALIASES } from './scripts/preactAliases.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
@@ -12,6 +13,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      eagerStartupScript(),
       // The card scanner's OCR files, served under /ocr/ (outside the precache).
       ocrAssets(),
       VitePWA({
@@ -48,21 +50,33 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: command === 'build' && !process.env.BUILD_REACT_DOM ? PREACT_ALIASES : [] },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { target: 'es2022', sourcemap: false, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+    },
   };
 });
 
 /**
- * The build runs on Preact's React layer: the same screens in a fraction of React DOM's size.
- * BUILD_REACT_DOM=1 builds on React DOM instead (the bench compares the two); dev and the component
- * tests run on React DOM.
+ * Nearly every function of the start-up script runs before the login screen is usable. Left to lazy
+ * compilation, each is parsed a second time on its first call, inside the first drawing. Marked on
+ * its first line, the browser compiles the whole file while loading it.
  */
-const PREACT_ALIASES = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
+function eagerStartupScript(): Plugin {
+  return {
+    name: 'vedo-eager-startup-script',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(

@@ -10,6 +10,7 @@ import { ensureKeyPair } from '../sandbox/keys';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
 import { benchCardScan } from './benchCardScan';
+import { benchFirstDrawing } from './benchFirstDrawing';
 import { benchHistory } from './benchHistory';
 import { benchLighthouse, missedGoals } from './benchLighthouse';
 import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
@@ -17,6 +18,7 @@ import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 // What a user waits for, on the production build served by the sandbox:
 // - the gzipped JavaScript of every route, with the build on React DOM beside it;
 // - Lighthouse on the login screen and on the way to home (benchLighthouse.ts);
+// - the first drawing of the login screen at full speed (benchFirstDrawing.ts);
 // - encryptJson of a 2 KB operation Data in Chromium, WebCrypto against a pure-JavaScript RSA;
 // - the history page with 5,000 rows (benchHistory.ts);
 // - the card scanner from the camera button to the filled form (benchCardScan.ts).
@@ -64,6 +66,8 @@ const sandbox = await createSandbox({ staticDir: 'dist', log: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const lighthouse = await benchLighthouse('demo@vedo.gt', password);
+  const [drawingMs] = await benchFirstDrawing(browser, [sandbox]);
+  console.log(`First drawing of the login screen at full speed: median ${drawingMs.toFixed(1)} ms`);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: true });
   await page.goto(sandbox.url);
   const encryptOk = await benchEncrypt(page, sandbox);
