@@ -50,11 +50,7 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: command === 'build' && !process.env.BUILD_REACT_DOM ? PREACT_ALIASES : [] },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: {
-      target: 'es2022',
-      sourcemap: false,
-      manifest: true,
-    },
+    build: { target: 'es2022', sourcemap: false, manifest: true },
   };
 });
 

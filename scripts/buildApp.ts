@@ -26,7 +26,7 @@ export async function buildApp({ outDir = 'dist', reactDom = false }: BuildOptio
   if (!process.env.VITE_RSA_PUBLIC_KEY) {
     process.env.VITE_RSA_PUBLIC_KEY = ensureKeyPair('sandbox/.data').publicKeyPem;
   }
-  const styles = await firstScreenStyles();
+  const styles = await firstScreenStyleElements();
   if (reactDom) process.env.BUILD_REACT_DOM = '1';
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [intoHead(styles)] });
@@ -40,7 +40,7 @@ export async function buildApp({ outDir = 'dist', reactDom = false }: BuildOptio
  * Draws the first screen once in Node (src/ui/navigation/firstScreenStyles.tsx, bundled for Node
  * with the same modules as the app) and returns the style elements for index.html.
  */
-async function firstScreenStyles(): Promise<string> {
+async function firstScreenStyleElements(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'vedo-first-screen-'));
   try {
     await build({
