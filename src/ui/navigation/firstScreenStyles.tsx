@@ -6,8 +6,8 @@ import { WalletApp } from './WalletApp';
 
 /**
  * The style rules the first screen draws, worked out at build time so that index.html can carry
- * them. The browser's style cache picks them up on start, and the first drawing then skips turning
- * each style into rules and inserting them, most of its cost after the screen's own code.
+ * them. The browser's style cache takes them up on start, so the first drawing no longer turns each
+ * style into rules and inserts them.
  *
  * The app is drawn here once, without a browser; its style elements are taken out of that drawing,
  * and the drawing itself is dropped. Nothing of the device is used while drawing, so the device
