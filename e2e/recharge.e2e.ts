@@ -3,9 +3,8 @@ import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle 
 import { AddCardPage } from './pages/AddCardPage';
 import { NitListPage } from './pages/NitListPage';
 import { PaymentConfirmationPage } from './pages/PaymentConfirmationPage';
-import { PaymentPage } from './pages/PaymentPage';
+import { openRechargeOf, PaymentPage } from './pages/PaymentPage';
 import { ProductListPage } from './pages/ProductListPage';
-import { TagDetailPage } from './pages/TagDetailPage';
 import { TagListPage } from './pages/TagListPage';
 
 const CAR = '0801234567';
@@ -37,25 +36,9 @@ function demoSubscriptions(sandbox: SandboxHandle): string[] {
 }
 
 /** Signs in and opens the recharge of the demo account's car tag. */
-async function openRecharge(page: Page, email = 'demo@vedo.gt'): Promise<PaymentPage> {
-  const list = new TagListPage(page);
-  await list.open(email, DEMO_PASSWORD);
-  await list.card(CAR).click();
-  await new TagDetailPage(page).recharge.click();
-  const payment = new PaymentPage(page);
-  await expect(payment.title).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  return payment;
-}
-
-/** From the tag list, opens the recharge of the car tag again. */
-async function openRechargeFromList(page: Page): Promise<PaymentPage> {
-  await new TagListPage(page).card(CAR).click();
-  await new TagDetailPage(page).recharge.click();
-  const payment = new PaymentPage(page);
-  await expect(payment.title).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  return payment;
+async function openRecharge(page: Page): Promise<PaymentPage> {
+  await new TagListPage(page).open('demo@vedo.gt', DEMO_PASSWORD);
+  return openRechargeOf(page, CAR);
 }
 
 /** Types the amount, presses pay and waits for the confirmation. */
@@ -161,7 +144,7 @@ test.describe('a payment is never sent twice', () => {
     await expect(new TagListPage(page).card(CAR)).toHaveText(`Q 150.50MI CARRO${CAR}`);
 
     // Three clicks in one go, before the screen can redraw: the screen itself lets one through.
-    const again = await openRechargeFromList(page);
+    const again = await openRechargeOf(page, CAR);
     const second = await confirm(page, again, '30');
     await second.pay.evaluate((button: HTMLElement) => {
       button.click();

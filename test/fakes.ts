@@ -1,3 +1,4 @@
+import type { Settings } from '../src/config/settings';
 import type { TextKey, Texts } from '../src/i18n/TextKey';
 import type { AppInfo } from '../src/platform/AppInfo';
 import type { AppStore } from '../src/platform/AppStore';
@@ -45,6 +46,18 @@ export function never<T>(): Promise<T> {
 // Texts
 
 /** Texts that answer every key with the key itself, so tests can find texts by key. */
+/** Settings for screens that build real repositories; nothing is sent with them. */
+export const TEST_SETTINGS: Settings = {
+  apiEndpoint: '/api/',
+  tokenExUrl: '/api/sdk/Tokenize',
+  license: 'licence',
+  rsaPublicKey: '',
+  pushAppId: '',
+  androidStoreId: '',
+  iosStoreId: '',
+  customerServicePhone: '+502 2300 0000',
+};
+
 export const keyTexts: Texts = { t: (key: TextKey) => key };
 
 // ---------------------------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import { NotificationsPage } from '../pages/NotificationsPage';
 import { PackagePage } from '../pages/PackagePage';
 import { PaymentConfirmationPage } from '../pages/PaymentConfirmationPage';
 import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from '../pages/PasswordPages';
-import { PaymentPage } from '../pages/PaymentPage';
+import { openRechargeOf, PaymentPage } from '../pages/PaymentPage';
 import { ProductListPage } from '../pages/ProductListPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { PurchaseConfirmationPage } from '../pages/PurchaseConfirmationPage';
@@ -92,14 +92,8 @@ async function openHome(page: Page, firstTime: boolean): Promise<void> {
 }
 
 async function openRecharge(page: Page): Promise<PaymentPage> {
-  const list = new TagListPage(page);
-  await list.open(DEMO, DEMO_PASSWORD);
-  await list.card(CAR).click();
-  await new TagDetailPage(page).recharge.click();
-  const payment = new PaymentPage(page);
-  await expect(payment.title).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  return payment;
+  await new TagListPage(page).open(DEMO, DEMO_PASSWORD);
+  return openRechargeOf(page, CAR);
 }
 
 const menuShown = async ({ page }: Ctx) => {
@@ -115,6 +109,17 @@ async function openAddCard(page: Page): Promise<void> {
 
 const otrosCards = (sandbox: SandboxHandle) =>
   count(sandbox, "SELECT COUNT(*) AS n FROM credit_cards WHERE user_id = (SELECT id FROM users WHERE email = 'otro@vedo.gt')");
+
+/** Saving a filled new card: the tokenization call, the credentials it needs, and the store call. */
+const SAVE_NEW_CARD: Pick<Driver, 'reach' | 'trigger' | 'done' | 'command'> = {
+  reach: ({ page }) => openAddCard(page),
+  trigger: ({ page }) => new AddCardPage(page).save.click(),
+  done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
+  command: {
+    recorded: otrosCards,
+    success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
+  },
+};
 const demoTags = (sandbox: SandboxHandle) =>
   count(sandbox, "SELECT COUNT(*) AS n FROM tags WHERE user_id = (SELECT id FROM users WHERE email = 'demo@vedo.gt')");
 
@@ -400,13 +405,7 @@ export const DRIVERS: Driver[] = [
   {
     name: 'Tokenize',
     target: 'Tokenize',
-    reach: ({ page }) => openAddCard(page),
-    trigger: ({ page }) => new AddCardPage(page).save.click(),
-    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
-    command: {
-      recorded: otrosCards,
-      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
-    },
+    ...SAVE_NEW_CARD,
     // A reply without a token goes on to storing the card, which the backend refuses with its message.
     silentFailure: ['http500', 'nonJson500', 'nonJson200', 'resetBefore', 'resetAfter'],
   },
@@ -415,24 +414,12 @@ export const DRIVERS: Driver[] = [
     target: Catalogue.getKey.guid!,
     // Without credentials the attempt ends like a failed tokenization.
     silentFailure: ['http500', 'nonJson500', 'nonJson200', 'badShape', 'resetBefore', 'resetAfter'],
-    reach: ({ page }) => openAddCard(page),
-    trigger: ({ page }) => new AddCardPage(page).save.click(),
-    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
-    command: {
-      recorded: otrosCards,
-      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
-    },
+    ...SAVE_NEW_CARD,
   },
   {
     name: 'addCreditCard',
     target: Catalogue.addCreditCard.guid!,
-    reach: ({ page }) => openAddCard(page),
-    trigger: ({ page }) => new AddCardPage(page).save.click(),
-    done: ({ page }) => expect(page.getByRole('dialog')).toContainText('Tu tarjeta se agregó correctamente.'),
-    command: {
-      recorded: otrosCards,
-      success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu tarjeta se agregó correctamente.' }),
-    },
+    ...SAVE_NEW_CARD,
   },
   {
     name: 'getProductByCategory',

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TagDetailPage } from './TagDetailPage';
+import { TagListPage } from './TagListPage';
 
 /** The recharge screen: card pager, amount, invoice switch and "Pagar". */
 export class PaymentPage {
@@ -50,4 +52,14 @@ export class PaymentPage {
     await expect(this.selectedCard).not.toHaveAttribute('aria-label', selected ?? '');
     await expect(this.selectedCard).toBeInViewport({ ratio: 0.95 });
   }
+}
+
+/** From the tag list on screen, opens the recharge of a tag and waits until its cards are loaded. */
+export async function openRechargeOf(page: Page, serial: string): Promise<PaymentPage> {
+  await new TagListPage(page).card(serial).click();
+  await new TagDetailPage(page).recharge.click();
+  const payment = new PaymentPage(page);
+  await expect(payment.title).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  return payment;
 }

@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import axe from 'axe-core';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
+import { TEST_SETTINGS } from '../../../test/fakes';
 import { FlavorConfig } from '../../config/FlavorConfig';
 import ErrorTransaction from '../payment/ErrorTransaction';
 import TransactionResultScreen from '../payment/TransactionResultScreen';
@@ -17,16 +18,7 @@ describe('screens outside the journeys: no serious or critical axe finding', () 
   beforeAll(() => {
     // The code input asks what lies under a point, which jsdom does not lay out.
     document.elementFromPoint ??= () => null;
-    FlavorConfig.configure({
-      apiEndpoint: '/api/',
-      tokenExUrl: '/api/sdk/Tokenize',
-      license: 'licence',
-      rsaPublicKey: '',
-      pushAppId: '',
-      androidStoreId: '',
-      iosStoreId: '',
-      customerServicePhone: '+502 2300 0000',
-    });
+    FlavorConfig.configure(TEST_SETTINGS);
   });
 
   it.each([

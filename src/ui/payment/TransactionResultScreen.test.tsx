@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stackOf } from '../../../test/fakes';
+import { stackOf, TEST_SETTINGS } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
 import { FlavorConfig } from '../../config/FlavorConfig';
 import { Navigator } from '../navigation/Navigator';
@@ -10,16 +10,7 @@ import TransactionResultScreen from './TransactionResultScreen';
 
 describe('the result screens', () => {
   beforeAll(() => {
-    FlavorConfig.configure({
-      apiEndpoint: '/api/',
-      tokenExUrl: '/api/sdk/Tokenize',
-      license: 'licence',
-      rsaPublicKey: '',
-      pushAppId: '',
-      androidStoreId: '',
-      iosStoreId: '',
-      customerServicePhone: '+502 2300 0000',
-    });
+    FlavorConfig.configure(TEST_SETTINGS);
   });
 
   it.each([
