@@ -1,4 +1,4 @@
-import { NitValidator } from '../../src/ui/component/validator/NitValidator';
+import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
 import { asObject, textField, WireError } from '../wire';
 import { signedIn, type Domain } from './context';

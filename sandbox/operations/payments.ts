@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { NitValidator } from '../../src/ui/component/validator/NitValidator';
+import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
 import { JsonText, asObject, textField, WireError } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';

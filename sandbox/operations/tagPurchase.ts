@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { NitValidator } from '../../src/ui/component/validator/NitValidator';
+import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
 import { asObject, textField, WireError, type TextRule } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';

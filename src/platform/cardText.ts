@@ -1,4 +1,4 @@
-import { CardNumberValidator } from '../ui/component/validator/CardNumberValidator';
+import { CardNumberValidator } from '../domain/CardNumberValidator';
 
 /** What one look at a card gave: each part only when it was read whole. */
 export interface CardReading {

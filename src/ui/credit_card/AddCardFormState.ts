@@ -8,7 +8,7 @@ import type { CardScanner } from '../../platform/CardScanner';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { CardNumberValidator } from '../component/validator/CardNumberValidator';
+import { CardNumberValidator } from '../../domain/CardNumberValidator';
 import type { Navigator } from '../navigation/Navigator';
 
 export const CARD_NUMBER_MAX = 20;

@@ -3,7 +3,7 @@ import { Nit } from '../../model/Nit';
 import type { INitRepository } from '../../repository/INitRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { NitValidator } from '../component/validator/NitValidator';
+import { NitValidator } from '../../domain/NitValidator';
 import type { Navigator } from '../navigation/Navigator';
 
 export const NAME_MAX = 200;

@@ -9,8 +9,8 @@ import { LOCAL_ERROR } from '../../repository/handleError';
 import type { CommandResult } from '../../repository/OperationSender';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { EmailValidator } from '../component/validator/EmailValidator';
-import { NitValidator } from '../component/validator/NitValidator';
+import { EmailValidator } from '../../domain/EmailValidator';
+import { NitValidator } from '../../domain/NitValidator';
 import type { Navigator } from '../navigation/Navigator';
 import { loadGeography } from './model/loadGeography';
 import {

@@ -5,7 +5,7 @@ import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { Prefs } from '../component/prefs';
-import { PasswordValidator } from '../component/validator/PasswordValidator';
+import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
 import { PASSWORD_MAX } from './LoginFormState';
 

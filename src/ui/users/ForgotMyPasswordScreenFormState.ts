@@ -4,7 +4,7 @@ import { RecoverPasswordModel } from '../../model/RecoverPasswordModel';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { EmailValidator } from '../component/validator/EmailValidator';
+import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
 import { EMAIL_MAX } from './LoginFormState';
 

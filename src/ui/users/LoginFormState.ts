@@ -6,7 +6,7 @@ import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { Prefs } from '../component/prefs';
-import { EmailValidator } from '../component/validator/EmailValidator';
+import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
 import type { TextKey } from '../../i18n/TextKey';
 

@@ -7,7 +7,7 @@ import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
 import { Prefs } from '../component/prefs';
-import { EmailValidator } from '../component/validator/EmailValidator';
+import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
 import { EMAIL_MAX } from './LoginFormState';
 import { NAME_MAX, PHONE_MAX } from './RegisterFormState';

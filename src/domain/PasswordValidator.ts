@@ -1,8 +1,9 @@
-import type { TextKey } from '../../../i18n/TextKey';
+/** What is wrong with a new password; each is the key of the message the screens show. */
+export type PasswordProblem = 'fieldMustNotBeEmpty' | 'minPasswordLength' | 'passwordMismatch' | 'passwordIsNotValid';
 
 /** The new-password rule; the first failing test gives the message key. */
 export const PasswordValidator = {
-  validate(password: string, other: string): TextKey | undefined {
+  validate(password: string, other: string): PasswordProblem | undefined {
     if (password === '') return 'fieldMustNotBeEmpty';
     if (password.length < 8) return 'minPasswordLength';
     if (password !== other) return 'passwordMismatch';
