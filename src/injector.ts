@@ -22,75 +22,84 @@ import { PaymentRepositoryImpl } from './repository/PaymentRepositoryImpl';
 import type { IProductRepository } from './repository/IProductRepository';
 import { ProductRepositoryImpl } from './repository/ProductRepositoryImpl';
 
+/** What screens take from the locator: a getter per repository. Tests hand the app one with fakes. */
+export type Repositories = { readonly [K in keyof Injector]: Injector[K] };
+
 /**
- * The service locator. `new Injector()` always yields the one instance. It owns the one shared
- * service client, so the cookies and bearer token it holds serve every repository. Each getter makes
- * a new repository bound to that client.
+ * The service locator, handed to the screens by the app's context. `new Injector()` always yields the
+ * one instance, which owns the one shared service client, so the cookies and bearer token it holds
+ * serve every repository. Each getter makes a new repository bound to that client.
  */
 export class Injector {
   private static _singleton?: Injector;
-  private static _client?: ServiceClient;
-  private static _sender?: OperationSender;
   /** The id of the category chosen last on the main menu. */
   static categoryId = 0;
+
+  private _sender?: OperationSender;
+  private _tokenExUrl?: string;
 
   constructor() {
     if (Injector._singleton) return Injector._singleton;
     Injector._singleton = this;
   }
 
-  private static get sender(): OperationSender {
-    if (!Injector._sender) {
-      const { apiEndpoint, license } = FlavorConfig.instance.settings;
-      Injector._client ??= new ServiceClient(apiEndpoint);
-      Injector._sender = new OperationSender(Injector._client, license);
-    }
-    return Injector._sender;
+  /** A locator of its own (not the shared one) whose repositories talk through the given client. */
+  static forClient(client: ServiceClient, settings: { license: string; tokenExUrl: string }): Injector {
+    const injector = Object.create(Injector.prototype) as Injector;
+    injector._sender = new OperationSender(client, settings.license);
+    injector._tokenExUrl = settings.tokenExUrl;
+    return injector;
   }
 
-  /** For tests: bind every repository to this client. */
-  static useClient(client: ServiceClient, license: string): void {
-    Injector._client = client;
-    Injector._sender = new OperationSender(client, license);
+  private get sender(): OperationSender {
+    if (!this._sender) {
+      const { apiEndpoint, license } = FlavorConfig.instance.settings;
+      this._sender = new OperationSender(new ServiceClient(apiEndpoint), license);
+    }
+    return this._sender;
+  }
+
+  private get tokenExUrl(): string {
+    return (this._tokenExUrl ??= FlavorConfig.instance.settings.tokenExUrl);
   }
 
   get userRepository(): IUserRepository {
-    return new UserRepositoryImpl(Injector.sender);
+    return new UserRepositoryImpl(this.sender);
   }
 
   get categoryRepository(): ICategoryRepository {
-    return new CategoryRepositoryImpl(Injector.sender);
+    return new CategoryRepositoryImpl(this.sender);
   }
 
   get creditCardRepository(): ICreditCardRepository {
-    return new CreditCardRepositoryImpl(Injector.sender, FlavorConfig.instance.settings.tokenExUrl);
+    return new CreditCardRepositoryImpl(this.sender, this.tokenExUrl);
   }
 
   get historyRepository(): IHistoryRepository {
-    return new HistoryRepositoryImpl(Injector.sender);
+    return new HistoryRepositoryImpl(this.sender);
   }
 
   get viroDevuRepository(): IViroDevuRepository {
-    return new ViroDevuRepositoryImpl(Injector.sender);
+    return new ViroDevuRepositoryImpl(this.sender);
   }
 
   get countryRepository(): ICountryRepository {
-    return new CountryRepositoryImpl(Injector.sender);
+    return new CountryRepositoryImpl(this.sender);
   }
 
   get notificationsRepository(): INotificationsRepository {
-    return new INotificationsRepositoryImpl(Injector.sender);
+    return new INotificationsRepositoryImpl(this.sender);
   }
 
   get nitRepository(): INitRepository {
-    return new NitRepositoryImpl(Injector.sender);
+    return new NitRepositoryImpl(this.sender);
   }
 
   get paymentRepository(): IPaymentRepository {
-    return new PaymentRepositoryImpl(Injector.sender);
+    return new PaymentRepositoryImpl(this.sender);
   }
 
   get productRepository(): IProductRepository {
-    return new ProductRepositoryImpl(Injector.sender);
+    return new ProductRepositoryImpl(this.sender);
   }
 }

@@ -4,6 +4,7 @@ import '@fontsource/oxygen/700.css';
 import '@fontsource/nunito/700.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { FlavorConfig } from './config/FlavorConfig';
+import { Injector } from './injector';
 import { RsaEncrypter } from './encrypt/RsaEncrypter';
 import { AppLocalizationsDelegate, resolveLocale } from './i18n/AppLocalizationsDelegate';
 import type { Localization } from './i18n/Localization';
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     PushNotificationsService.configure(platform.pushSdk, settings.pushAppId);
     await PushNotificationsService.start();
     texts = await textsLoading;
-    root.render(<WalletApp texts={texts} platform={platform} />);
+    root.render(<WalletApp texts={texts} platform={platform} injector={new Injector()} />);
   } catch (error) {
     console.log(`start-up failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
     const reason = error instanceof Error ? error.message : String(error);

@@ -10,15 +10,31 @@ import type { ICategoryRepository } from '../src/repository/ICategoryRepository'
 import type { IUserRepository } from '../src/repository/IUserRepository';
 import type { CommandResult, QueryResult } from '../src/repository/OperationSender';
 import type { ServiceClient } from '../src/repository/ServiceClient';
-import type { ReplyRecord, RequestRecord } from '../src/repository/wire';
+import type { ReplyRecord, RequestRecord } from '../src/model/wire';
+import type { Repositories } from '../src/injector';
+import type { DialogDescription, DialogButton } from '../src/ui/component/overlays';
 import type { Navigator } from '../src/ui/navigation/Navigator';
 
 // ---------------------------------------------------------------------------------------------
 // Timing helpers
 
-/** Lets every pending promise chain run to its end (a few turns of the event loop, no fixed sleep). */
-export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Waits until `check` holds (returns a truthy value without throwing), however busy the machine is:
+ * it looks again after each turn of the event loop, and fails only after a long wait, with what
+ * `check` said last.
+ */
+export async function until(check: () => unknown, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    let failure: unknown;
+    try {
+      if (check()) return;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > deadline) throw failure instanceof Error ? failure : new Error(`still not so after ${timeoutMs} ms: ${check}`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
 }
 
 export interface Deferred<T> {
@@ -175,6 +191,20 @@ function unscripted(method: string): never {
   throw new Error(`the test did not script ${method}`);
 }
 
+/**
+ * A service locator that hands out the given repositories; any other one the screen asks for fails
+ * the test with its name.
+ */
+export function fakeInjector(given: Partial<Repositories> = {}): Repositories {
+  return new Proxy(given, {
+    get(target, key) {
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      if (key in target) return target[key as keyof Repositories];
+      throw new Error(`the test gave the screen no ${key}`);
+    },
+  }) as Repositories;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Service client
 
@@ -311,6 +341,20 @@ export function fakePlatform(stored: Record<string, string | undefined> = {}, ve
 
 // ---------------------------------------------------------------------------------------------
 // Navigation
+
+/** The dialog on top of the stack, once one is shown. */
+export async function dialogShown(navigator: Navigator): Promise<DialogDescription> {
+  await until(() => navigator.top?.dialog);
+  return navigator.top!.dialog!;
+}
+
+/** Presses the button of the dialog on top that has this label; the dialog closes with its result. */
+export function press(navigator: Navigator, label: DialogButton['label']): void {
+  const top = navigator.top;
+  const button = top?.dialog?.buttons.find((b) => b.label === label);
+  if (!top || !button) throw new Error(`no dialog on top with the button ${label}`);
+  navigator.closeEntry(top.id, top.dialog?.kind === 'choice' ? { result: button.result, choice: 0 } : button.result);
+}
 
 /** The stack bottom first: each page's route name, "dialog" or "sheet" for overlays. */
 export function stackOf(navigator: Navigator): string[] {

@@ -1,3 +1,6 @@
+/** The longest password a form takes. */
+export const PASSWORD_MAX = 20;
+
 /** What is wrong with a new password; each is the key of the message the screens show. */
 export type PasswordProblem = 'fieldMustNotBeEmpty' | 'minPasswordLength' | 'passwordMismatch' | 'passwordIsNotValid';
 

@@ -1,4 +1,4 @@
-import type { ReplyRecord } from '../repository/wire';
+import type { ReplyRecord } from './wire';
 import { ResponseStatus } from './ResponseStatus';
 
 /** Marker of the common reply of the operation services. */

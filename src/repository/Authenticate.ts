@@ -1,4 +1,4 @@
-import type { ReplyRecord, RequestRecord } from './wire';
+import type { ReplyRecord, RequestRecord } from '../model/wire';
 
 /** The authentication reply, kept as the JSON object it came as. */
 export class AuthenticateResponse implements ReplyRecord {

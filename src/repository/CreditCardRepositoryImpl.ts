@@ -8,6 +8,7 @@ import { Catalogue } from './catalogue';
 import { handleError } from './handleError';
 import type { ICreditCardRepository } from './ICreditCardRepository';
 import type { CommandResult, OperationSender, QueryResult } from './OperationSender';
+import { log } from '../platform/log';
 
 export interface TokenizationOptions {
   /** The fetch to send with; the runtime's own by default. */
@@ -55,11 +56,11 @@ export class CreditCardRepositoryImpl implements ICreditCardRepository {
         cache: 'no-store',
       });
       if (reply.status === 200) return await reply.text();
-      console.log('tokenization error');
-      console.log(`Error: ${reply.status}`);
+      log('tokenization error');
+      log(`Error: ${reply.status}`);
     } catch (error) {
-      console.log('tokenization error');
-      console.log(`Error: ${error instanceof Error ? error.name : 'unknown failure'}`);
+      log('tokenization error');
+      log('Error', error);
     }
     return undefined;
   }

@@ -12,7 +12,8 @@ import {
 } from './dtos';
 import { handleError, type ErrorForm } from './handleError';
 import type { ServiceClient } from './ServiceClient';
-import type { RequestRecord } from './wire';
+import type { RequestRecord } from '../model/wire';
+import { log } from '../platform/log';
 
 /** A model that travels as an operation's Data. */
 export interface JsonModel {
@@ -58,12 +59,12 @@ export class OperationSender {
       const reply = await this.client.post(this.request(entry, data));
       if (reply.withoutBody) {
         // A page in place of the service's reply (a proxy's, say): nothing says the operation was done.
-        console.log(entry.log);
+        log(entry.log);
         return new WebServiceResponse('', '', 'unreadable');
       }
       return reply;
     } catch (error) {
-      console.log(entry.log);
+      log(entry.log);
       return handleError(error, form);
     }
   }

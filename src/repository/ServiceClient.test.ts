@@ -1,7 +1,7 @@
 import { ResponseStatus } from '../model/ResponseStatus';
 import { joinPaths, ServiceClient } from './ServiceClient';
 import { ServiceException } from './ServiceException';
-import type { ReplyRecord, RequestRecord } from './wire';
+import type { ReplyRecord, RequestRecord } from '../model/wire';
 
 // The few shapes of node:http this test uses, declared here so Node's typings stay out of the app.
 type IncomingHttpHeaders = Record<string, string | string[] | undefined>;

@@ -1,5 +1,5 @@
 import { reasonPhrase, isConnectFailure, ServiceException } from './ServiceException';
-import type { ReplyRecord, RequestRecord } from './wire';
+import type { ReplyRecord, RequestRecord } from '../model/wire';
 
 /** A cookie of the client's own jar: only what goes back to the backend. */
 export interface Cookie {

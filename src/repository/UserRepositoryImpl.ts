@@ -15,6 +15,7 @@ import { Catalogue } from './catalogue';
 import { handleError } from './handleError';
 import type { IUserRepository } from './IUserRepository';
 import type { CommandResult, OperationSender, QueryResult } from './OperationSender';
+import { log } from '../platform/log';
 
 function decimalInteger(text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError('user id is not a decimal integer');
@@ -34,12 +35,12 @@ export class UserRepositoryImpl implements IUserRepository {
       const reply = await this.sender.client.post(new Authenticate(email, password));
       // Without a body nothing says the sign-in happened.
       if (reply.withoutBody) {
-        console.log(Catalogue.login.log);
+        log(Catalogue.login.log);
         return new WebServiceResponse('', '', 'unreadable');
       }
       json = reply.json;
     } catch (error) {
-      console.log(Catalogue.login.log);
+      log(Catalogue.login.log);
       return this._handleError(error);
     }
     // What follows is not a service failure: the sign-in stands, only the push registration is skipped.
@@ -49,8 +50,8 @@ export class UserRepositoryImpl implements IUserRepository {
       const record = new RegisterOneSignal(decimalInteger(session.userId), session.userName, pushId);
       void this.createRegisterOneSignal(record);
     } catch (error) {
-      console.log(Catalogue.login.log);
-      console.log(`Error: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      log(Catalogue.login.log);
+      log('Error', error);
     }
     return undefined;
   }

@@ -1,5 +1,5 @@
 import { ApiCommonResponse } from '../model/ApiCommonResponse';
-import type { RequestRecord } from './wire';
+import type { RequestRecord } from '../model/wire';
 
 abstract class EnvelopeRequest implements RequestRecord<ApiCommonResponse> {
   abstract getTypeName(): string;

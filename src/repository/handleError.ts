@@ -1,5 +1,6 @@
 import { WebServiceResponse, type FailureKind } from '../model/WebServiceResponse';
 import { ServiceException } from './ServiceException';
+import { log } from '../platform/log';
 
 /**
  * The two forms in which repositories turn a service failure into a result: the status form passes
@@ -26,12 +27,12 @@ function kindOf(exception: ServiceException): FailureKind {
  */
 export function handleError(exception: unknown, form: ErrorForm): WebServiceResponse {
   if (!(exception instanceof ServiceException)) {
-    console.log(`Error: ${exception instanceof Error ? exception.name : 'unknown failure'}`);
+    log('Error', exception);
     return new WebServiceResponse(LOCAL_ERROR, '', 'local');
   }
-  console.log(`Error: ${exception.statusCode}`);
-  console.log(`message: ${exception.message}`);
-  console.log(`statusDescription: ${exception.statusDescription}`);
+  log(`Error: ${exception.statusCode}`);
+  log(`message: ${exception.message}`);
+  log(`statusDescription: ${exception.statusDescription}`);
   const kind = kindOf(exception);
   if (form === 'description') {
     return new WebServiceResponse(exception.statusDescription, exception.message, kind);

@@ -1,34 +1,19 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { colors } from '../navigation/theme';
-import { useT } from './appContext';
-import { useCloseDialog } from './useCloseDialog';
+import { DialogActionButtons } from './DialogActionButtons';
+import type { DialogViewProps } from './dialogButtons';
+import type { DialogDescription } from './overlays';
 
-/** Title, message, cancel and accept. The callback runs before the dialog closes. */
-export function ConfirmationDialog({ title, message, onResult }: { title: string; message: string; onResult: (accepted: boolean) => void }) {
-  const t = useT();
-  const close = useCloseDialog();
-  const answer = (accepted: boolean) => {
-    onResult(accepted);
-    close();
-  };
+/** Title, message and the answers (cancel and accept); each answer closes it with its result. */
+export default function ConfirmationDialog({ dialog, close }: DialogViewProps<DialogDescription>) {
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{dialog.title}</DialogTitle>
       <DialogContent>
-        <Typography>{message}</Typography>
+        <Typography>{dialog.message}</Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button variant="outlined" fullWidth onClick={() => answer(false)}>
-          {t('cancelText').toUpperCase()}
-        </Button>
-        <Button variant="contained" fullWidth sx={{ bgcolor: colors.primaryBlueStrong }} onClick={() => answer(true)}>
-          {t('acceptTermsText').toUpperCase()}
-        </Button>
-      </DialogActions>
+      <DialogActionButtons buttons={dialog.buttons} onPress={(button) => close(button.result)} />
     </>
   );
 }

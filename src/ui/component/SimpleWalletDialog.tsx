@@ -2,21 +2,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { useCloseDialog } from './useCloseDialog';
+import { useT } from './appContext';
+import { buttonText, type DialogViewProps } from './dialogButtons';
+import { dialogIcons } from './dialogIcons';
+import type { DialogDescription } from './overlays';
 
-/** A message with an optional icon and "Ok". The title is not shown; it only widens the gap. */
-export function SimpleWalletDialog({ title, message, icon }: { title?: string; message: unknown; icon?: ReactNode }) {
-  const close = useCloseDialog();
+/** A message with an optional icon and its buttons ("Ok"). The title is not shown; it only widens the gap. */
+export default function SimpleWalletDialog({ dialog, close }: DialogViewProps<DialogDescription>) {
+  const t = useT();
   return (
     <DialogContent sx={{ textAlign: 'center', pt: 3 }}>
-      {icon && <Box sx={{ display: 'flex', justifyContent: 'center' }}>{icon}</Box>}
-      <Typography sx={{ mt: title ? '5px' : 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {message === undefined || message === null ? '' : String(message)}
-      </Typography>
-      <Button variant="contained" fullWidth sx={{ mt: 3 }} onClick={close}>
-        Ok
-      </Button>
+      {dialog.icon && <Box sx={{ display: 'flex', justifyContent: 'center' }}>{dialogIcons[dialog.icon]}</Box>}
+      <Typography sx={{ mt: dialog.title ? '5px' : 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{dialog.message}</Typography>
+      {dialog.buttons.map((button) => (
+        <Button key={button.label} variant="contained" fullWidth sx={{ mt: 3 }} onClick={() => close(button.result)}>
+          {buttonText(button, t)}
+        </Button>
+      ))}
     </DialogContent>
   );
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { TextKey, Texts } from '../../i18n/TextKey';
+import type { Repositories } from '../../injector';
 import type { Platform } from '../../platform/Platform';
 
 export const TextsContext = createContext<Texts | null>(null);
 export const PlatformContext = createContext<Platform | null>(null);
+export const InjectorContext = createContext<Repositories | null>(null);
 
 /** The texts in effect for the screen. */
 export function useTexts(): Texts {
@@ -23,4 +25,11 @@ export function usePlatform(): Platform {
   const platform = useContext(PlatformContext);
   if (!platform) throw new Error('usePlatform outside the app root');
   return platform;
+}
+
+/** The service locator: the repositories the screen's controller talks to. */
+export function useInjector(): Repositories {
+  const injector = useContext(InjectorContext);
+  if (!injector) throw new Error('useInjector outside the app root');
+  return injector;
 }

@@ -272,8 +272,7 @@ export class AddCardFormState extends Controller {
       return false;
     }
     await showMessage(this.deps.navigator, { icon: 'success', message: this.deps.texts.t('succesfulAddCard'), dismissible: true });
-    if (this.deps.entryId !== undefined) this.deps.navigator.closeEntry(this.deps.entryId, true);
-    else this.deps.navigator.close(true);
+    this.deps.navigator.closePage('/addCard', true, this.deps.entryId);
     return true;
   }
 }

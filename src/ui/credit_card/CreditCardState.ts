@@ -56,7 +56,7 @@ export class CreditCardState extends Controller {
 
   /** The floating button: opens the add-card screen and reloads once a card was stored. */
   async _addCard(): Promise<void> {
-    const added = await this.deps.navigator.open<boolean>('/addCard');
+    const added = await this.deps.navigator.open('/addCard');
     if (added === true && this.isShown) await this._getCards();
   }
 

@@ -153,7 +153,7 @@ export class HistoryListState extends Controller {
   /** A recharge opens its invoice; when a cancellation was asked for there, the list loads again. */
   async _navigateToInvoice(history: History): Promise<void> {
     if (history.transactionType === 'D') return;
-    const cancelled = await this.deps.navigator.open<boolean>('/invoice', history);
+    const cancelled = await this.deps.navigator.open('/invoice', history);
     if (cancelled === true && this.isShown) this._shouldReloadAndClear();
   }
 }

@@ -53,7 +53,7 @@ export class InvoiceDataState extends Controller {
     );
     if (!this.isShown) return;
     if (failure === undefined) {
-      this.deps.navigator.close(true);
+      this.deps.navigator.closePage('/invoice', true);
       return;
     }
     await showFailure(this.deps.navigator, this.deps.texts, failure, { dismissible: true });

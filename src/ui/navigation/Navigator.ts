@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { RouteArgs, RouteName } from './routeNames';
+import type { DialogDescription, SheetDescription } from '../component/overlays';
+import type { RouteArgList, RouteName, RouteResult } from './routeNames';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -10,8 +10,10 @@ export interface StackEntry {
   /** Route name of a page. */
   readonly name?: string;
   readonly arg?: unknown;
-  /** Content of a dialog or sheet. */
-  readonly content?: ReactNode;
+  /** What a dialog shows. */
+  readonly dialog?: DialogDescription;
+  /** What a bottom sheet shows. */
+  readonly sheet?: SheetDescription;
   /** Whether a tap outside a dialog or sheet closes it. */
   readonly dismissible: boolean;
   readonly resolve: (result: unknown) => void;
@@ -51,7 +53,7 @@ export class Navigator {
 
   private entry(
     kind: EntryKind,
-    fields: { name?: string; arg?: unknown; content?: ReactNode; dismissible?: boolean },
+    fields: { name?: string; arg?: unknown; dialog?: DialogDescription; sheet?: SheetDescription; dismissible?: boolean },
     resolve: (result: unknown) => void,
   ): StackEntry {
     return { id: this.nextId++, kind, dismissible: fields.dismissible ?? true, resolve, ...fields };
@@ -70,43 +72,59 @@ export class Navigator {
   }
 
   /** Shows the route's screen above the current one; resolves with the result it closes with. */
-  open<R = unknown, N extends RouteName = RouteName>(name: N, arg?: RouteArgs[N]): Promise<R | undefined> {
-    return this.push<R>('page', { name, arg });
+  open<N extends RouteName>(name: N, ...[arg]: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    return this.push<RouteResult<N>>('page', { name, arg });
   }
 
   /** Shows the route's screen in place of the top entry. */
-  replace<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
+  replace<N extends RouteName>(name: N, ...[arg]: RouteArgList<N>): void {
     const replaced = this.top;
     this.set([...this.entries.slice(0, -1), this.entry('page', { name, arg }, () => {})]);
     replaced?.resolve(undefined);
   }
 
   /** Shows the route's screen as the only one. */
-  clearAndOpen<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
+  clearAndOpen<N extends RouteName>(name: N, ...[arg]: RouteArgList<N>): void {
     const removed = this.entries;
     this.set([this.entry('page', { name, arg }, () => {})]);
     for (const entry of [...removed].reverse()) entry.resolve(undefined);
   }
 
-  /** Removes the top entry of any kind, handing `result` to whoever opened it. The last page stays. */
-  close(result?: unknown): void {
+  /** Removes the top entry of any kind; whoever opened it gets no result. The last page stays. */
+  close(): void {
+    this.pop(undefined);
+  }
+
+  private pop(result: unknown): void {
     if (this.entries.length <= 1) return;
     const closed = this.entries[this.entries.length - 1];
     this.set(this.entries.slice(0, -1));
     closed.resolve(result);
   }
 
-  /** Removes the given entry if it is still on the stack (a dialog closing itself). */
+  /** Removes the given entry if it is on top (a dialog or sheet closing itself), with its result. */
   closeEntry(id: number, result?: unknown): void {
-    if (this.top?.id === id) this.close(result);
+    if (this.top?.id === id) this.pop(result);
   }
 
-  showDialog<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.push<R>('dialog', { content, dismissible: options.dismissible });
+  /**
+   * Closes the route's page with its result, handed to whoever opened it: the given entry, or the top
+   * entry when none is given. Nothing closes unless that entry is on top and is a page of the route.
+   */
+  closePage<N extends RouteName>(name: N, result: RouteResult<N>, entryId?: number): void {
+    const top = this.top;
+    if (!top || top.kind !== 'page' || top.name !== name || (entryId !== undefined && top.id !== entryId)) return;
+    this.pop(result);
   }
 
-  showBottomSheet<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.push<R>('sheet', { content, dismissible: options.dismissible });
+  /** Shows a dialog; resolves with what it closes with (a button's result; undefined otherwise). */
+  showDialog(dialog: DialogDescription, options: OverlayOptions = {}): Promise<unknown> {
+    return this.push('dialog', { dialog, dismissible: options.dismissible });
+  }
+
+  /** Shows a bottom sheet; resolves when it has closed. */
+  showBottomSheet(sheet: SheetDescription, options: OverlayOptions = {}): Promise<unknown> {
+    return this.push('sheet', { sheet, dismissible: options.dismissible });
   }
 
   /** Lets a page answer the system back action while it is on top; the handler returns true when it handled it. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Navigator, StackEntry } from './Navigator';
-import type { RouteArgs, RouteName } from './routeNames';
+import type { RouteArg, RouteName } from './routeNames';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const EntryContext = createContext<StackEntry | null>(null);
@@ -19,8 +19,8 @@ export function useEntry(): StackEntry {
 }
 
 /** The route argument of the page, typed by its route name. */
-export function useRouteArg<N extends RouteName>(_name: N): RouteArgs[N] {
-  return useEntry().arg as RouteArgs[N];
+export function useRouteArg<N extends RouteName>(_name: N): RouteArg<N> {
+  return useEntry().arg as RouteArg<N>;
 }
 
 /** Lets the page answer the system back action; the handler returns true when it handled it. */

@@ -4,11 +4,13 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStor
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
 import { NotFoundScreen } from './NotFoundScreen';
+import type { RouteName } from './routeNames';
 
 // Dialogs and sheets load on first use, so the first screen does not wait for them.
 const Overlay = lazy(() => import('./Overlay'));
 
-export type RouteTable = Readonly<Record<string, ComponentType>>;
+/** The screens the view draws by route name; a name without one shows the "not found" page. */
+export type RouteTable = Readonly<Partial<Record<RouteName, ComponentType>>>;
 
 function PageFallback() {
   return (
@@ -19,7 +21,7 @@ function PageFallback() {
 }
 
 function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: RouteTable; covered: boolean; hidden: boolean }) {
-  const Screen = (entry.name && routes[entry.name]) || NotFoundScreen;
+  const Screen = (entry.name && routes[entry.name as RouteName]) || NotFoundScreen;
   // The last control of the page that had focus gets it back when what covered the page (a
   // dialog, a sheet, another page) goes away and left focus nowhere.
   const lastFocused = useRef<HTMLElement | null>(null);

@@ -1,7 +1,33 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useId } from 'react';
+import { lazy, Suspense, useId, type ComponentType } from 'react';
+import type { DialogViewProps } from '../component/dialogButtons';
+import type { DialogDescription, SheetDescription } from '../component/overlays';
 import type { Navigator, StackEntry } from './Navigator';
+
+// Each drawing loads on first use, so a screen that may show one does not wait for it.
+const dialogViews: Record<DialogDescription['kind'], ComponentType<DialogViewProps<DialogDescription>>> = {
+  message: lazy(() => import('../component/SimpleWalletDialog')),
+  error: lazy(() => import('../component/ErrorDialog')),
+  confirmation: lazy(() => import('../component/ConfirmationDialog')),
+  choice: lazy(() => import('../component/ChoiceDialog')),
+};
+
+const sheetViews: Record<SheetDescription['kind'], ComponentType<DialogViewProps<SheetDescription>>> = {
+  packageQuantity: lazy(() => import('../ruvo_pass/QuantitySheet')),
+};
+
+/** The drawing of what the entry describes. */
+function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+  const close = (result?: unknown) => navigator.closeEntry(entry.id, result);
+  if (entry.sheet) {
+    const Sheet = sheetViews[entry.sheet.kind];
+    return <Sheet dialog={entry.sheet} close={close} />;
+  }
+  if (!entry.dialog) return null;
+  const Dialog = dialogViews[entry.dialog.kind];
+  return <Dialog dialog={entry.dialog} close={close} />;
+}
 
 /**
  * A dialog or bottom sheet of the stack, above its page. While a page opened from it covers it, it
@@ -36,7 +62,9 @@ export default function Overlay({
         slotProps={{ paper: { 'aria-labelledby': contentId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}
       >
         <div id={contentId} style={{ display: 'contents' }}>
-          {entry.content}
+          <Suspense fallback={null}>
+            <OverlayContent entry={entry} navigator={navigator} />
+          </Suspense>
         </div>
       </Drawer>
     );
@@ -53,7 +81,9 @@ export default function Overlay({
       slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}
     >
       <div id={contentId} style={{ display: 'contents' }}>
-        {entry.content}
+        <Suspense fallback={null}>
+          <OverlayContent entry={entry} navigator={navigator} />
+        </Suspense>
       </div>
     </Dialog>
   );

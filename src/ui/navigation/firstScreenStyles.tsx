@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { AppLocalizationsDelegate } from '../../i18n/AppLocalizationsDelegate';
+import type { Repositories } from '../../injector';
 import type { Platform } from '../../platform/Platform';
 import { WalletApp } from './WalletApp';
 
@@ -10,13 +11,13 @@ import { WalletApp } from './WalletApp';
  * style into rules and inserts them.
  *
  * The app is drawn here once, without a browser; its style elements are taken out of that drawing,
- * and the drawing itself is dropped. Nothing of the device is used while drawing, so the device
- * services are an empty stand-in. A rule whose name is not here (a style that depends on the
+ * and the drawing itself is dropped. Nothing of the device or the backend is used while drawing, so
+ * the device services and the service locator are empty stand-ins. A rule whose name is not here (a style that depends on the
  * device) is simply inserted in the browser as before.
  */
 export async function firstScreenStyles(read: (path: string) => Promise<string>): Promise<string> {
   const texts = await new AppLocalizationsDelegate().load('es', read);
-  const html = renderToString((<WalletApp texts={texts} platform={{} as Platform} />) as unknown as VNode);
+  const html = renderToString((<WalletApp texts={texts} platform={{} as Platform} injector={{} as Repositories} />) as unknown as VNode);
   const globals: string[] = [];
   const names: string[] = [];
   let rules = '';

@@ -1,6 +1,7 @@
 import type { BuyRuvoModelArgs } from '../../model/BuyRuvoModelArgs';
 import type { BuyViroDevuData } from '../../model/BuyViroDevuData';
 import type { History } from '../../model/History';
+import type { Nit } from '../../model/Nit';
 import type { NewPasswordScreenModelArgs } from '../../model/NewPasswordScreenModelArgs';
 import type { PaymentData } from '../../model/PaymentData';
 import type { RuvoModel } from '../../model/RuvoModel';
@@ -9,40 +10,50 @@ import type { UserDataModel } from '../../model/UserDataModel';
 import type { UserProfileModel } from '../../model/UserProfileModel';
 
 /**
- * Every route name of the app with the argument its screen takes. A name whose screen is not built
- * yet is still listed; opening it shows the "not found" page.
+ * Every route of the app with the argument its screen takes and the result it closes with (`never`:
+ * it closes with none). The route table must give each one its screen, so a missing screen fails the
+ * type check, and so does an opener that expects another result than the screen gives.
  */
-export interface RouteArgs {
-  '/': undefined;
-  '/menu': UserDataModel | undefined;
-  '/userNitList': undefined;
-  '/home': undefined;
-  '/register': undefined;
-  '/addNit': undefined;
-  '/addCard': undefined;
-  '/buyVirodevuPayment': BuyViroDevuData;
-  '/addVirodevu': undefined;
-  '/selectViroDevuPackageOption': UserProfileModel;
-  '/buyVirodevu': ShipmentArgs;
-  '/buyRuvoConfirmation': BuyRuvoModelArgs;
-  '/inputToken': string;
-  '/inputPin': undefined;
-  '/readFingerPrint': undefined;
-  '/buyProduct': undefined;
-  '/transactionSuccess': undefined;
-  '/errorTransaction': undefined;
-  '/profile': undefined;
-  '/invoice': History;
-  '/payment': RuvoModel;
-  '/paymentConfirmation': PaymentData;
-  '/termsAndConditions': undefined;
-  '/forgotPassword': undefined;
-  '/newPassword': NewPasswordScreenModelArgs;
-  '/changePassword': undefined;
-  '/ruvoDetail': RuvoModel;
-  '/tutorial': undefined;
-  '/assignViroDevu': string;
-  '/notifications': undefined;
+export interface Routes {
+  '/': { arg: undefined; result: never };
+  '/menu': { arg: UserDataModel | undefined; result: never };
+  '/userNitList': { arg: undefined; result: Nit };
+  '/home': { arg: undefined; result: never };
+  '/register': { arg: undefined; result: never };
+  '/addNit': { arg: undefined; result: boolean };
+  '/addCard': { arg: undefined; result: boolean };
+  '/buyVirodevuPayment': { arg: BuyViroDevuData; result: never };
+  '/addVirodevu': { arg: undefined; result: boolean };
+  '/selectViroDevuPackageOption': { arg: UserProfileModel; result: boolean };
+  '/buyVirodevu': { arg: ShipmentArgs; result: never };
+  '/buyRuvoConfirmation': { arg: BuyRuvoModelArgs; result: never };
+  '/inputToken': { arg: string; result: never };
+  '/inputPin': { arg: undefined; result: never };
+  '/readFingerPrint': { arg: undefined; result: never };
+  '/buyProduct': { arg: undefined; result: number };
+  '/transactionSuccess': { arg: undefined; result: never };
+  '/errorTransaction': { arg: undefined; result: never };
+  '/profile': { arg: undefined; result: never };
+  '/invoice': { arg: History; result: boolean };
+  '/payment': { arg: RuvoModel; result: never };
+  '/paymentConfirmation': { arg: PaymentData; result: never };
+  '/termsAndConditions': { arg: undefined; result: never };
+  '/forgotPassword': { arg: undefined; result: never };
+  '/newPassword': { arg: NewPasswordScreenModelArgs; result: never };
+  '/changePassword': { arg: undefined; result: never };
+  '/ruvoDetail': { arg: RuvoModel; result: never };
+  '/tutorial': { arg: undefined; result: never };
+  '/assignViroDevu': { arg: string; result: never };
+  '/notifications': { arg: undefined; result: never };
 }
 
-export type RouteName = keyof RouteArgs;
+export type RouteName = keyof Routes;
+export type RouteArg<N extends RouteName> = Routes[N]['arg'];
+export type RouteResult<N extends RouteName> = Routes[N]['result'];
+
+/** The argument list of opening a route: none where it takes none, optional where it may be absent. */
+export type RouteArgList<N extends RouteName> = [RouteArg<N>] extends [undefined]
+  ? []
+  : undefined extends RouteArg<N>
+    ? [arg?: RouteArg<N>]
+    : [arg: RouteArg<N>];

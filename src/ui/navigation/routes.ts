@@ -8,7 +8,7 @@ const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
  * The route table: each name with the screen it shows. The app always starts on the login screen,
  * which comes with the start-up script; every other screen loads on first use.
  */
-export const routes: Partial<Record<RouteName, ComponentType>> = {
+export const routes: Readonly<Record<RouteName, ComponentType>> = {
   '/': LoginScreen,
   '/menu': screen(() => import('../main/MainMenuScreen')),
   '/home': screen(() => import('../main/HomeScreen')),

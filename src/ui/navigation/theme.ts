@@ -29,7 +29,8 @@ export const theme = createTheme({
     // The brand blue (500 of the standard blue swatch). Small text on or in it uses the swatch's
     // 700 shade (`primary.dark`), which reads at 4.6:1 against white.
     primary: { main: '#2196F3', dark: '#1976D2', contrastText: '#ffffff' },
-    secondary: { main: colors.accent },
+    // The accent yellow of the call-to-action buttons (`color="secondary"`); dark is its hover shade.
+    secondary: { main: colors.accent, dark: '#E0B000', contrastText: colors.onAccent },
     success: { main: colors.green, contrastText: '#ffffff' },
     error: { main: colors.red },
     background: { default: '#ffffff' },

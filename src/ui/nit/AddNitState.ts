@@ -91,6 +91,6 @@ export class _AddNitState extends Controller {
     if (!this.isShown) return;
     if (result) return showFailure(navigator, texts, result, { dismissible: true });
     await showMessage(navigator, { icon: 'success', message: texts.t('succesfulNit'), dismissible: true });
-    navigator.closeEntry(this.deps.entryId, true);
+    navigator.closePage('/addNit', true, this.deps.entryId);
   }
 }

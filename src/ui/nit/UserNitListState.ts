@@ -62,13 +62,13 @@ export class UserNitListState extends Controller {
 
   /** Opens the add screen; after a save the whole list is loaded again. */
   async _addNit(): Promise<void> {
-    const saved = await this.deps.navigator.open<boolean>('/addNit');
+    const saved = await this.deps.navigator.open('/addNit');
     if (saved === true && this.isShown) await this._getNits();
   }
 
   /** Closes the list with the chosen identity. */
   _selectNit(nit: Nit): void {
-    this.deps.navigator.closeEntry(this.deps.entryId, nit);
+    this.deps.navigator.closePage('/userNitList', nit, this.deps.entryId);
   }
 
   async _deleteNitDialog(index: number): Promise<void> {

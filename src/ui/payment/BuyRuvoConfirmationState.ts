@@ -100,6 +100,6 @@ export class _PaymentConfirmationState extends Controller {
   private closePurchase(): void {
     if (!this.isOnTop) return;
     for (let i = 1; i < PURCHASE_ENTRIES; i++) this.deps.navigator.close();
-    this.deps.navigator.close(true);
+    this.deps.navigator.closePage('/selectViroDevuPackageOption', true);
   }
 }

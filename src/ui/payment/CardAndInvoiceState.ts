@@ -56,7 +56,7 @@ export abstract class CardAndInvoiceState extends Controller {
 
   /** Opens the add-card screen; once a card was stored the cards are loaded again. */
   async _addCard(): Promise<void> {
-    const added = await this.navigator.open<boolean>('/addCard');
+    const added = await this.navigator.open('/addCard');
     if (added === true && this.isShown) await this._getCards();
   }
 

@@ -63,7 +63,7 @@ export class PaymentFormState extends CardAndInvoiceState {
 
   /** Builds the amount from catalogue products; their total becomes the amount with two decimals. */
   async _openProducts(): Promise<void> {
-    const total = await this.deps.navigator.open<number>('/buyProduct');
+    const total = await this.deps.navigator.open('/buyProduct');
     if (typeof total === 'number' && Number.isFinite(total) && this.isShown) {
       this.update(() => {
         this.amountController = twoDecimals(total);

@@ -6,11 +6,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import type { PackageOption } from '../../model/PackageOption';
 import { ShipmentArgs } from '../../model/ShipmentArgs';
-import type { UserProfileModel } from '../../model/UserProfileModel';
-import { useCloseDialog } from '../component/useCloseDialog';
-import type { Navigator } from '../navigation/Navigator';
+import type { DialogViewProps } from '../component/dialogButtons';
+import type { SheetDescription } from '../component/overlays';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { titleFont } from '../navigation/theme';
 import { stepQuantity, totalText } from './model/packageQuantity';
@@ -42,9 +40,8 @@ export function RuvoSelection({ quantity, onChanged }: { quantity: number; onCha
  * The quantity sheet of one package. The number starts at 1 each time the sheet opens; the total
  * button goes on to the shipping form without closing the sheet, so coming back finds the same number.
  */
-export const _BottomContent = function BottomContent({ user, packageOption }: { user: UserProfileModel; packageOption: PackageOption }) {
+export default function _BottomContent({ dialog: { user, packageOption }, close }: DialogViewProps<SheetDescription>) {
   const navigator = useNavigator();
-  const close = useCloseDialog();
   const [quantity, setQuantity] = useState(1);
   // The shipping form opened from here is still shown: a second tap opens no second one.
   const shipping = useRef(false);
@@ -58,7 +55,7 @@ export const _BottomContent = function BottomContent({ user, packageOption }: { 
   return (
     <Box component="section" aria-label="¿Cuántos paquetes deseas?" sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mr: -1.5 }}>
-        <IconButton aria-label="Cerrar" onClick={close}>
+        <IconButton aria-label="Cerrar" onClick={() => close()}>
           <Close />
         </IconButton>
       </Box>
@@ -72,9 +69,4 @@ export const _BottomContent = function BottomContent({ user, packageOption }: { 
       </Button>
     </Box>
   );
-};
-
-/** Shows the quantity sheet above the package screen; resolves when it has closed. */
-export function showQuantitySheet(navigator: Navigator, user: UserProfileModel, packageOption: PackageOption): Promise<unknown> {
-  return navigator.showBottomSheet(<_BottomContent user={user} packageOption={packageOption} />);
 }

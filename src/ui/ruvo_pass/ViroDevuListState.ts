@@ -72,7 +72,7 @@ export class ViroDevuListState extends Controller {
 
   /** Opens the add screen; the list is read again only after a tag was added. */
   async _openAdd(): Promise<void> {
-    const added = await this.deps.navigator.open<boolean>('/addVirodevu');
+    const added = await this.deps.navigator.open('/addVirodevu');
     if (added === true && this.isShown) await this._getViroDevues();
   }
 

@@ -10,20 +10,13 @@ import { useController } from '../component/useController';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors, titleFont } from '../navigation/theme';
 import { ORANGE, yellowButton } from './purchaseStyles';
-import { showQuantitySheet } from './QuantitySheet';
 import { _ViroDevuPackageOptionSelection } from './ViroDevuPackageOptionState';
 
 /** Buying new tags, first step: one of the four packages. */
 export default function ViroDevuPackageOption() {
   const navigator = useNavigator();
   const user = useRouteArg('/selectViroDevuPackageOption');
-  const state = useController(
-    () =>
-      new _ViroDevuPackageOptionSelection({
-        user,
-        showQuantitySheet: (profile, packageOption) => showQuantitySheet(navigator, profile, packageOption),
-      }),
-  );
+  const state = useController(() => new _ViroDevuPackageOptionSelection({ user, navigator }));
 
   const _buildRichTitle = () => (
     <Typography component="h2" sx={{ fontFamily: titleFont, fontSize: 26, fontWeight: 800, textAlign: 'center' }}>

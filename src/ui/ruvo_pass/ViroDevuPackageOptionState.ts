@@ -1,12 +1,12 @@
 import { PACKAGE_OPTIONS, type PackageOption } from '../../model/PackageOption';
 import type { UserProfileModel } from '../../model/UserProfileModel';
 import { Controller } from '../component/Controller';
+import type { Navigator } from '../navigation/Navigator';
 
 export interface ViroDevuPackageOptionDeps {
   /** The profile that prefills the shipping form. */
   user: UserProfileModel;
-  /** Shows the quantity sheet of the package; resolves when it has closed. */
-  showQuantitySheet: (user: UserProfileModel, packageOption: PackageOption) => Promise<unknown>;
+  navigator: Navigator;
 }
 
 /** The package screen: exactly one of the four packages is selected, the first at the start. */
@@ -36,7 +36,7 @@ export class _ViroDevuPackageOptionSelection extends Controller {
     if (this.sheetShown) return;
     this.sheetShown = true;
     try {
-      await this.deps.showQuantitySheet(this.deps.user, this.selected);
+      await this.deps.navigator.showBottomSheet({ kind: 'packageQuantity', user: this.deps.user, packageOption: this.selected });
     } finally {
       this.sheetShown = false;
     }

@@ -7,7 +7,7 @@ import { showFailure, showMessage } from '../component/dialogs';
 import { Prefs } from '../component/prefs';
 import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { PASSWORD_MAX } from './LoginFormState';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 
 export type ChangePasswordField = 'current' | 'password' | 'confirmation';
 

@@ -10,7 +10,7 @@ import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { ChangePasswordFormState, type ChangePasswordField } from './ChangePasswordFormState';
 import { CodeScreenBody } from './CodeScreenBody';
-import { PasswordField } from './PasswordField';
+import { PasswordField } from '../component/PasswordField';
 
 /** The signed-in user's password change. */
 export default function ChangePasswordScreen() {

@@ -9,7 +9,7 @@ import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { CodeScreenBody } from './CodeScreenBody';
 import { ForgotMyPasswordScreenFormState } from './ForgotMyPasswordScreenFormState';
-import { EMAIL_MAX } from './LoginFormState';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
 
 /** Asks for a recovery code by e-mail. */
 export default function ForgotMyPasswordScreen() {

@@ -6,7 +6,7 @@ import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { EMAIL_MAX } from './LoginFormState';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
 
 /** The forgotten password: the e-mail a recovery code is sent to. */
 export class ForgotMyPasswordScreenFormState extends Controller {

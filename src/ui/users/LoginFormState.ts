@@ -6,12 +6,10 @@ import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { Prefs } from '../component/prefs';
-import { EmailValidator } from '../../domain/EmailValidator';
+import { EMAIL_MAX, EmailValidator } from '../../domain/EmailValidator';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
 import type { TextKey } from '../../i18n/TextKey';
-
-export const EMAIL_MAX = 50;
-export const PASSWORD_MAX = 20;
 
 /** Code of a refused sign-in after which the app must be updated from its store page. */
 export const UPDATE_REQUIRED = 'G0000020';

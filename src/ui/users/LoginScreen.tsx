@@ -15,7 +15,9 @@ import { OutlinedField } from '../component/OutlinedField';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { EMAIL_MAX, LoginFormState, PASSWORD_MAX } from './LoginFormState';
+import { LoginFormState } from './LoginFormState';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 
 /** The first screen: sign in with e-mail and password, or with the fingerprint. */
 export default function LoginScreen() {

@@ -9,7 +9,7 @@ import { showFailure, showMessage } from '../component/dialogs';
 import { Prefs } from '../component/prefs';
 import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { PASSWORD_MAX } from './LoginFormState';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import { TOKEN_LENGTH } from './TokenFormState';
 
 export interface NewPasswordDeps {

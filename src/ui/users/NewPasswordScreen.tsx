@@ -12,7 +12,7 @@ import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 import { CodeScreenBody } from './CodeScreenBody';
 import { NewPasswordFormState } from './NewPasswordFormState';
-import { PasswordField } from './PasswordField';
+import { PasswordField } from '../component/PasswordField';
 import { TOKEN_LENGTH } from './TokenFormState';
 
 /** A new password with the recovery code that was e-mailed. */

@@ -1,18 +1,17 @@
-import { createElement } from 'react';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { User } from '../../model/User';
 import { UserDataModel } from '../../model/UserDataModel';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
-import { askConfirmation } from '../component/dialogs';
-import { ErrorDialog } from '../component/ErrorDialog';
+import { askConfirmation, showError } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
 import { Prefs } from '../component/prefs';
 import { EmailValidator } from '../../domain/EmailValidator';
 import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { EMAIL_MAX, PASSWORD_MAX } from './LoginFormState';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import { openAboveLogin } from './openAboveLogin';
 
 export const NAME_MAX = 20;
@@ -107,7 +106,7 @@ export class RegisterFormState extends Controller {
   }
 
   async _displayErrorDialog(message: string): Promise<void> {
-    await this.deps.navigator.showDialog(createElement(ErrorDialog, { title: 'Error', message }), { dismissible: true });
+    await showError(this.deps.navigator, { title: 'Error', message, dismissible: true });
   }
 
   async _checkBiometrics(email: string, password: string): Promise<void> {

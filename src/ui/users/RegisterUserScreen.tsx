@@ -8,8 +8,8 @@ import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { FormField } from './FormField';
-import { PasswordField } from './PasswordField';
+import { FormField } from '../component/FormField';
+import { PasswordField } from '../component/PasswordField';
 import { RegisterFormState, type RegisterField } from './RegisterFormState';
 
 /** A new account: name, last name, e-mail, phone and the password twice. */

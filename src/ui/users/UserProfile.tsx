@@ -21,7 +21,7 @@ import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { FormField } from './FormField';
+import { FormField } from '../component/FormField';
 import { UserProfileState, type ProfileField } from './UserProfileState';
 
 function Heading({ children }: { children: ReactNode }) {

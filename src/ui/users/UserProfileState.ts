@@ -9,7 +9,7 @@ import { failureMessage } from '../component/failureMessage';
 import { Prefs } from '../component/prefs';
 import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { EMAIL_MAX } from './LoginFormState';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
 import { NAME_MAX, PHONE_MAX } from './RegisterFormState';
 
 export type ProfileField = 'name' | 'lastName' | 'phone' | 'email';

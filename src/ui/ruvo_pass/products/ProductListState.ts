@@ -64,6 +64,6 @@ export class ProductListState extends Controller {
 
   /** Closes the screen with the total, 0 included. */
   _payAmount(): void {
-    this.deps.navigator.closeEntry(this.deps.entryId, this.total);
+    this.deps.navigator.closePage('/buyProduct', this.total, this.deps.entryId);
   }
 }

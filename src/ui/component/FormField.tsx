@@ -1,5 +1,6 @@
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
+import { onEnterKey } from './enterKey';
 
 /** A text field whose message shows under it, and whose keyboard action key runs `onEnter`. */
 export function FormField({
@@ -38,12 +39,7 @@ export function FormField({
       type={type}
       autoComplete={autoComplete}
       inputRef={inputRef}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        if (onEnter) onEnter();
-        else (e.target as HTMLInputElement).blur();
-      }}
+      onKeyDown={onEnterKey(onEnter)}
       slotProps={{
         htmlInput: { inputMode, autoCapitalize, enterKeyHint: onEnter ? 'next' : 'done', readOnly, 'aria-readonly': readOnly || undefined },
         inputLabel: readOnly ? { shrink: true } : undefined,

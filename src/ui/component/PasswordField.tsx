@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
-import { useT } from '../component/appContext';
-import { PASSWORD_MAX } from './LoginFormState';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
+import { useT } from './appContext';
 
 /** A password field of at most 20 characters with an eye button that shows or hides the text. */
 export function PasswordField({

@@ -1,0 +1,13 @@
+import type { TextKey } from '../../i18n/TextKey';
+import type { DialogButton } from './overlays';
+
+/** A dialog's drawing: what it describes, and how to close it with a result. */
+export interface DialogViewProps<D> {
+  dialog: D;
+  close: (result?: unknown) => void;
+}
+
+/** The text of a button: "Ok" as it stands, any other in upper case. */
+export function buttonText(button: DialogButton, t: (key: TextKey) => string): string {
+  return button.label === 'Ok' ? 'Ok' : t(button.label).toUpperCase();
+}
