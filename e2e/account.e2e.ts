@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { NotificationsPage } from './pages/NotificationsPage';
 import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from './pages/PasswordPages';
@@ -222,7 +223,7 @@ test.describe('profile', () => {
     await loginPage.open();
     await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
     await menuPage.expectCategories(['Flotillas']);
-    await sandbox.fault({ operation: '5a7ae98f-fb9a-4d03-b904-10278dc13579', kind: 'http500', times: 1 });
+    await sandbox.fault({ operation: GUID.getAccount, kind: 'http500', times: 1 });
     await page.getByRole('button', { name: 'Mi perfil' }).click();
     const alert = page.getByRole('alert');
     await expect(alert).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { createPrivateKey } from 'node:crypto';
 import { decryptData } from '../sandbox/crypto';
 import { ensureKeyPair } from '../sandbox/keys';
+import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { CardsPage } from './pages/CardsPage';
@@ -10,13 +11,6 @@ import { CardsPage } from './pages/CardsPage';
 const VISA = '4111111111111111';
 const DECLINED = '4000000000000002';
 const CVV = '4321';
-
-const GUID = {
-  getKey: '90cc76b2-647d-4884-a347-d31e5cbf8bc9',
-  getCreditCards: 'cc9be918-5d01-4c3d-a19f-6a4fa86f3856',
-  addCreditCard: 'fba29b5c-3c71-423c-a19a-6d233554a750',
-  deleteCreditCard: 'f2423e7e-a015-43da-843e-047cdf8355ee',
-};
 
 const privateKey = createPrivateKey(ensureKeyPair('sandbox/.data').privateKeyPem);
 

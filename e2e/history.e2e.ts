@@ -3,17 +3,17 @@ import { createPrivateKey } from 'node:crypto';
 import { decryptData } from '../sandbox/crypto';
 import { addLongHistoryAccount, LONG_HISTORY_EMAIL } from '../sandbox/historySeed';
 import { ensureKeyPair } from '../sandbox/keys';
+import { GUID } from '../sandbox/operationGuids';
 import { guatemalaDay, recordTransaction, startOfGuatemalaDay } from '../sandbox/operations/history';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { HistoryPage } from './pages/HistoryPage';
 import { InvoicePage } from './pages/InvoicePage';
 
-const HISTORY = '2a2a6c15-23e3-43f6-a522-eaa17b4d81a5';
 const DAY = 24 * 60 * 60 * 1000;
 const privateKey = createPrivateKey(ensureKeyPair('sandbox/.data').privateKeyPem);
 
 function isHistoryRequest(request: Request): boolean {
-  return request.url().endsWith('/api/json/reply/CreateOperation') && request.postDataJSON()?.Operation === HISTORY;
+  return request.url().endsWith('/api/json/reply/CreateOperation') && request.postDataJSON()?.Operation === GUID.getHistoryOf;
 }
 
 /** Every page the app asks for, as it sent it (the Data read back with the sandbox's key). */
@@ -202,7 +202,7 @@ test.describe('paging races', () => {
     await history.open('demo@vedo.gt', DEMO_PASSWORD);
     await history.expectLoaded(20);
 
-    await sandbox.fault({ operation: HISTORY, kind: 'delay', delayMs: 1500, times: 1 });
+    await sandbox.fault({ operation: GUID.getHistoryOf, kind: 'delay', delayMs: 1500, times: 1 });
     const slow = page.waitForResponse((response) => isHistoryRequest(response.request()));
     for (let i = 0; i < 3; i++) {
       await history.scrollTo(0);
@@ -223,7 +223,7 @@ test.describe('paging races', () => {
     await history.open('demo@vedo.gt', DEMO_PASSWORD);
     await history.expectLoaded(20);
 
-    await sandbox.fault({ operation: HISTORY, kind: 'delay', delayMs: 1500, times: 1 });
+    await sandbox.fault({ operation: GUID.getHistoryOf, kind: 'delay', delayMs: 1500, times: 1 });
     const oldPage = page.waitForResponse((response) => isHistoryRequest(response.request()));
     await history.scrollToEnd();
     await expect.poll(() => sent.length).toBe(2);
@@ -293,7 +293,7 @@ test('the history asks for nothing until its page is shown', async ({ page }) =>
 });
 
 test('a first page that fails shows the message, then offers a retry in place of the list', async ({ page, sandbox }) => {
-  await sandbox.fault({ operation: HISTORY, kind: 'http500', times: 1 });
+  await sandbox.fault({ operation: GUID.getHistoryOf, kind: 'http500', times: 1 });
   const history = new HistoryPage(page);
   await history.open('demo@vedo.gt', DEMO_PASSWORD);
   const dialog = page.getByRole('dialog');

@@ -1,7 +1,6 @@
+import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { TermsPage } from './pages/TermsPage';
-
-const GET_ACCOUNT = '5a7ae98f-fb9a-4d03-b904-10278dc13579';
 
 test('terms not accepted: accept stays disabled until the end is reached, then leads to the menu', async ({ page, loginPage, menuPage }) => {
   const terms = new TermsPage(page);
@@ -44,7 +43,7 @@ test('back on the menu asks to leave; cancel keeps it, accept returns to login f
 });
 
 test('a connection reset on the account check shows a message and a retry, not a stuck overlay', async ({ page, loginPage, menuPage, sandbox }) => {
-  await sandbox.fault({ operation: GET_ACCOUNT, kind: 'resetBefore', times: 10 });
+  await sandbox.fault({ operation: GUID.getAccount, kind: 'resetBefore', times: 10 });
   await loginPage.open();
   await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
   const alert = page.getByRole('alert');

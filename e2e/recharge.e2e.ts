@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { NitListPage } from './pages/NitListPage';
@@ -10,8 +11,6 @@ import { TagListPage } from './pages/TagListPage';
 const CAR = '0801234567';
 // A public test number the card processor declines at payment.
 const DECLINED_AT_PAYMENT = '4000000000009995';
-const CREATE = '79113391-8afc-48b1-9c5a-687826aa267e';
-const COMMISSION = '879c9c8c-85ec-4e0f-af90-8e1ee804af30';
 
 /** How many requests of the operation reached the sandbox, whatever their outcome. */
 function requests(sandbox: SandboxHandle, operation: string): number {
@@ -129,8 +128,8 @@ test.describe('a payment is never sent twice', () => {
     const confirmation = new PaymentConfirmationPage(page);
     await payment.amount.fill('25');
     // Both screens stay busy a moment, so the extra presses land while their request is out.
-    await sandbox.fault({ operation: COMMISSION, kind: 'delay', delayMs: 600 });
-    await sandbox.fault({ operation: CREATE, kind: 'delay', delayMs: 600, times: 2 });
+    await sandbox.fault({ operation: GUID.getComission, kind: 'delay', delayMs: 600 });
+    await sandbox.fault({ operation: GUID.createPayment, kind: 'delay', delayMs: 600, times: 2 });
     await payment.pay.dblclick();
     await expect(confirmation.title).toBeVisible();
     await confirmation.pay.click({ clickCount: 3 });
@@ -160,7 +159,7 @@ test.describe('a payment is never sent twice', () => {
     await payment.swipeToNextCard();
     const confirmation = await confirm(page, payment, '25');
     // Every answer is cut, the browser's own resend included.
-    await sandbox.fault({ operation: CREATE, kind: 'resetAfter', times: 10 });
+    await sandbox.fault({ operation: GUID.createPayment, kind: 'resetAfter', times: 10 });
     await confirmation.pay.click();
     await expect(confirmation.dialog).toContainText('No hay conexión con el servicio');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -186,7 +185,7 @@ test.describe('a payment is never sent twice', () => {
   test('when only the first answer is cut, the resent request gets the first receipt and nothing more is charged', async ({ page, sandbox }) => {
     const payment = await openRecharge(page);
     const confirmation = await confirm(page, payment, '25');
-    await sandbox.fault({ operation: CREATE, kind: 'resetAfter', times: 1 });
+    await sandbox.fault({ operation: GUID.createPayment, kind: 'resetAfter', times: 1 });
     await confirmation.pay.click();
     await expect(confirmation.dialog).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -273,7 +272,7 @@ test('amount messages with a card: empty, then zero; a failed catalogue offers a
   expect(requests(sandbox, 'getComission')).toBe(0);
 
   const products = new ProductListPage(page);
-  await sandbox.fault({ operation: '02608954-999d-48cb-bfb8-9925b77a6d95', kind: 'http500' });
+  await sandbox.fault({ operation: GUID.getProductByCategory, kind: 'http500' });
   await payment.calculator.click();
   await expect(products.error).toContainText('Ocurrió un error en el servidor.');
   await expect(page.getByRole('progressbar')).toHaveCount(0);

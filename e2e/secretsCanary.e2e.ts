@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { createPrivateKey } from 'node:crypto';
 import { decryptData } from '../sandbox/crypto';
 import { ensureKeyPair } from '../sandbox/keys';
+import { GUID } from '../sandbox/operationGuids';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { CardsPage } from './pages/CardsPage';
@@ -21,7 +22,6 @@ const CANARY = {
   cvv: '7319',
 };
 const EMAIL = 'canario@vedo.gt';
-const ADD_CREDIT_CARD = 'fba29b5c-3c71-423c-a19a-6d233554a750';
 
 const privateKey = createPrivateKey(ensureKeyPair('sandbox/.data').privateKeyPem);
 
@@ -203,7 +203,7 @@ withSensor('a password, a card number and a CVV typed into the app turn up only 
 
   expect(found(CANARY.password)).toEqual(['request Authenticate', 'request CreateRegister']);
   expect(found(CANARY.card)).toEqual(['request Tokenize']);
-  expect(found(CANARY.cvv)).toEqual([`request CreateOperation ${ADD_CREDIT_CARD}`]);
+  expect(found(CANARY.cvv)).toEqual([`request CreateOperation ${GUID.addCreditCard}`]);
 
   // The backend keeps the password only as its hash.
   const { password_hash: hash } = sandbox.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(EMAIL) as { password_hash: string };

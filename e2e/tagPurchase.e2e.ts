@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { GUID } from '../sandbox/operationGuids';
 import { sha256 } from '../sandbox/secrets';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { MenuPage } from './pages/MenuPage';
@@ -218,7 +219,7 @@ test('a double click on the confirmation’s pay button sends one purchase', asy
   const list = new TagListPage(page);
   const confirmation = new PurchaseConfirmationPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
-  await sandbox.fault({ operation: 'd31c96ea-fcf0-46cd-b9a2-6e2e390c85b0', kind: 'delay', delayMs: 400, times: 1 });
+  await sandbox.fault({ operation: GUID.buyNewRuvo, kind: 'delay', delayMs: 400, times: 1 });
   const payment = await toPayment(list, 'Paquete 4 - Q500.00', 0);
   await payment.pay.dblclick();
   await expect(confirmation.chargeRow).toHaveText('x1 Paquete 4 - Q500.00Q500.00');

@@ -1,3 +1,4 @@
+import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { AddTagPage } from './pages/AddTagPage';
 import { AssignTagPage, type Holder } from './pages/AssignTagPage';
@@ -154,7 +155,7 @@ test('a listing reply that cannot be read shows a message instead of a stuck ove
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.expectSerials(DEMO_SERIALS);
-  await sandbox.fault({ operation: '42a48db0-7c75-4108-83e4-4a817803de90', kind: 'badShape', times: 1 });
+  await sandbox.fault({ operation: GUID.getViroDevues, kind: 'badShape', times: 1 });
   // Home again, from the menu: the list reads its tags anew.
   await page.goBack();
   await menuPage.category('Vehículos livianos').click();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GUID, refusal, responseData, SandboxClient } from './client';
+import { refusal, responseData, SandboxClient } from './client';
+import { GUID } from './operationGuids';
 import { createSandbox, type Sandbox } from './server';
 
 const PASSWORD = 'Prueba2026x';

@@ -1,17 +1,12 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusal, responseData, SandboxClient } from './client';
+import { GUID } from './operationGuids';
 import { checkExpiry } from './operations/cards';
 import { createSandbox, type Sandbox } from './server';
 import { TOKENIZATION_PATH } from './tokenization';
 
 const PASSWORD = 'Prueba2026x';
-const GUID = {
-  getKey: '90cc76b2-647d-4884-a347-d31e5cbf8bc9',
-  getCreditCards: 'cc9be918-5d01-4c3d-a19f-6a4fa86f3856',
-  addCreditCard: 'fba29b5c-3c71-423c-a19a-6d233554a750',
-  deleteCreditCard: 'f2423e7e-a015-43da-843e-047cdf8355ee',
-};
 // Public test numbers only.
 const VISA = '4111111111111111';
 const AMEX = '378282246310005';

@@ -66,13 +66,5 @@ export async function refusal(reply: Response): Promise<{ status: number; code: 
   return { status: reply.status, code: body.ResponseStatus?.ErrorCode ?? '', message: body.ResponseStatus?.Message ?? '' };
 }
 
-export const GUID = {
-  verifyAccount: '77e3af8e-e028-473e-9ab3-2c9d64bab2cd',
-  configurePin: '4af0421a-48c5-408c-bc99-a553a2ed9992',
-  getAccount: '5a7ae98f-fb9a-4d03-b904-10278dc13579',
-  getTermsAndConditions: 'd30456b0-84b3-4271-8eca-946de29b78f4',
-  acceptTermsOfUse: '2b1ff07e-a070-4f2e-a2bd-6cbb9fc78241',
-  updateProfile: 'e07b7764-03d0-4b59-af93-30db9162f098',
-  changePassword: 'c072805a-d04b-450f-96de-87392ea8be19',
-  getCategories: '0d3036b4-73c5-4f56-81a0-c50983ed884e',
-} as const;
+/** The operation GUIDs, for the tests that import them along with the client. */
+export { GUID } from './operationGuids';

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusal, responseData, SandboxClient } from './client';
 import { addLongHistoryAccount } from './historySeed';
+import { GUID } from './operationGuids';
 import { dateText, guatemalaDay, recordTransaction, startOfGuatemalaDay } from './operations/history';
 import { createSandbox, type Sandbox } from './server';
 
 const PASSWORD = 'Prueba2026x';
-const HISTORY = '2a2a6c15-23e3-43f6-a522-eaa17b4d81a5';
-const REVERSE = '011c2e88-a44d-4d9c-864e-615777fbfada';
 
 type Wire = Record<string, unknown>;
 
@@ -27,7 +26,7 @@ function userId(email: string): number {
 }
 
 async function page(client: SandboxClient, last: string, type = 'T', take = '20'): Promise<Wire[]> {
-  const data = (await responseData(await client.operation(HISTORY, { LastTransaction: last, Take: take, Type: type }))) as {
+  const data = (await responseData(await client.operation(GUID.getHistoryOf, { LastTransaction: last, Take: take, Type: type }))) as {
     Transactions: Wire[];
   };
   return data.Transactions;
@@ -107,7 +106,7 @@ describe('history pages', () => {
     { name: 'an unknown type', data: { LastTransaction: '0', Take: '20', Type: 'X' } },
   ])('refuses $name with a message', async ({ data }) => {
     const client = await signedIn();
-    expect(await refusal(await client.operation(HISTORY, data))).toMatchObject({
+    expect(await refusal(await client.operation(GUID.getHistoryOf, data))).toMatchObject({
       status: 400,
       code: 'ValidationError',
       message: expect.stringMatching(/no es válido/),
@@ -118,14 +117,14 @@ describe('history pages', () => {
     const other = await signedIn('otro@vedo.gt');
     expect(await page(other, '0')).toEqual([]);
     const demoRow = expectedOrder(userId('demo@vedo.gt'), 'T')[5];
-    expect(await refusal(await other.operation(HISTORY, { LastTransaction: demoRow, Take: '20', Type: 'T' }))).toMatchObject({
+    expect(await refusal(await other.operation(GUID.getHistoryOf, { LastTransaction: demoRow, Take: '20', Type: 'T' }))).toMatchObject({
       status: 404,
       message: 'La transacción indicada no existe.',
     });
   });
 
   it('refuses without a session', async () => {
-    const reply = await new SandboxClient(sandbox).operation(HISTORY, { LastTransaction: '0', Take: '20', Type: 'T' });
+    const reply = await new SandboxClient(sandbox).operation(GUID.getHistoryOf, { LastTransaction: '0', Take: '20', Type: 'T' });
     expect((await refusal(reply)).status).toBe(401);
   });
 
@@ -157,10 +156,10 @@ describe('reversal', () => {
   it("cancels the owner's recharge completed today, once", async () => {
     const client = await signedIn();
     const code = add('demo@vedo.gt');
-    const accepted = await client.operation(REVERSE, { TransactionCodeOrder: code });
+    const accepted = await client.operation(GUID.reverseTransaction, { TransactionCodeOrder: code });
     expect(accepted.status).toBe(200);
     expect(stateOf(code)).toBe('5');
-    expect(await refusal(await client.operation(REVERSE, { TransactionCodeOrder: code }))).toMatchObject({
+    expect(await refusal(await client.operation(GUID.reverseTransaction, { TransactionCodeOrder: code }))).toMatchObject({
       status: 409,
       message: 'Esta transacción ya fue anulada.',
     });
@@ -175,7 +174,7 @@ describe('reversal', () => {
     const client = await signedIn();
     const code = add('demo@vedo.gt', fields);
     const before = stateOf(code);
-    const reply = await refusal(await client.operation(REVERSE, { TransactionCodeOrder: code }));
+    const reply = await refusal(await client.operation(GUID.reverseTransaction, { TransactionCodeOrder: code }));
     expect(reply).toMatchObject({ status, message: expect.stringMatching(/^Solo se pueden anular/) });
     expect(stateOf(code)).toBe(before);
   });
@@ -183,13 +182,13 @@ describe('reversal', () => {
   it("refuses another user's transaction as if it did not exist, and a missing code", async () => {
     const code = add('demo@vedo.gt');
     const other = await signedIn('otro@vedo.gt');
-    expect(await refusal(await other.operation(REVERSE, { TransactionCodeOrder: code }))).toMatchObject({
+    expect(await refusal(await other.operation(GUID.reverseTransaction, { TransactionCodeOrder: code }))).toMatchObject({
       status: 404,
       message: 'La transacción no existe.',
     });
     expect(stateOf(code)).toBe('3');
-    expect((await refusal(await other.operation(REVERSE, { TransactionCodeOrder: '' }))).status).toBe(400);
-    expect((await refusal(await other.operation(REVERSE, {}))).status).toBe(400);
+    expect((await refusal(await other.operation(GUID.reverseTransaction, { TransactionCodeOrder: '' }))).status).toBe(400);
+    expect((await refusal(await other.operation(GUID.reverseTransaction, {}))).status).toBe(400);
   });
 });
 

@@ -1,17 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusal, SandboxClient } from './client';
+import { GUID } from './operationGuids';
 import { createSandbox, type Sandbox } from './server';
 import { sha256 } from './secrets';
 
 const PASSWORD = 'Prueba2026x';
-const GUID = {
-  getCreditCards: 'cc9be918-5d01-4c3d-a19f-6a4fa86f3856',
-  getComission: '879c9c8c-85ec-4e0f-af90-8e1ee804af30',
-  create: '79113391-8afc-48b1-9c5a-687826aa267e',
-  getProductByCategory: '02608954-999d-48cb-bfb8-9925b77a6d95',
-  reverseTransaction: '011c2e88-a44d-4d9c-864e-615777fbfada',
-};
 // A public test number the card processor always declines at payment.
 const DECLINED_AT_PAYMENT = '4000000000009995';
 const CAR = '0801234567';
@@ -140,7 +134,7 @@ describe('payment', () => {
   it('charges once: raises the balance, records the recharge with its parts, notifies, and answers a receipt text', async () => {
     const c = await signedIn();
     const before = balance();
-    const receipt = await responseText(await c.operation(GUID.create, await paymentData(c)));
+    const receipt = await responseText(await c.operation(GUID.createPayment, await paymentData(c)));
     expect(receipt).toMatch(/^Recarga aplicada a Mi carro \(0801234567\)\.\nMonto recargado: Q25\.00\nComisión: Q2\.00\nTotal cobrado: Q27\.00\nTarjeta: \*\*\* 1881\n/);
     expect(receipt).toContain('Factura a NIT 4567890-1');
     expect(receipt).toContain('Nuevo saldo: Q150.50');
@@ -167,11 +161,11 @@ describe('payment', () => {
         code_order: string;
         state: string;
       });
-    await responseText(await c.operation(GUID.create, await paymentData(c)));
+    await responseText(await c.operation(GUID.createPayment, await paymentData(c)));
     expect((await c.operation(GUID.reverseTransaction, { TransactionCodeOrder: lastRecharge().code_order })).status).toBe(200);
     expect([lastRecharge().state, balance()]).toEqual(['5', before]);
 
-    await responseText(await c.operation(GUID.create, await paymentData(c, { GrandTotalPayment: '30.00' })));
+    await responseText(await c.operation(GUID.createPayment, await paymentData(c, { GrandTotalPayment: '30.00' })));
     sandbox.db.prepare('UPDATE tags SET balance_cents = 1000 WHERE serie = ?').run(CAR);
     expect(await refusal(await c.operation(GUID.reverseTransaction, { TransactionCodeOrder: lastRecharge().code_order }))).toMatchObject({
       status: 409,
@@ -183,13 +177,13 @@ describe('payment', () => {
   it('invoices the final consumer', async () => {
     const c = await signedIn();
     const data = await paymentData(c, { NIT: 'CF', Name: 'CONSUMIDOR FINAL', Address: 'CIUDAD', GrandTotalPayment: '7.50' });
-    expect(await responseText(await c.operation(GUID.create, data))).toContain('Factura a consumidor final (CF)');
+    expect(await responseText(await c.operation(GUID.createPayment, data))).toContain('Factura a consumidor final (CF)');
     expect(sandbox.db.prepare('SELECT nit, amount_cents FROM payments').get()).toEqual({ nit: 'CF', amount_cents: 750 });
   });
 
   it('answers the very same request sent again with the first receipt and charges nothing more', async () => {
     const c = await signedIn();
-    const envelope = { License: c.license, Operation: GUID.create, Data: c.encrypt(await paymentData(c)) };
+    const envelope = { License: c.license, Operation: GUID.createPayment, Data: c.encrypt(await paymentData(c)) };
     const first = await responseText(await c.post('CreateOperation', envelope));
     const again = await responseText(await c.post('CreateOperation', envelope));
     expect(again).toBe(first);
@@ -198,11 +192,11 @@ describe('payment', () => {
 
   it('charges once when the connection breaks after the payment and the request comes again', async () => {
     const c = await signedIn();
-    const envelope = { License: c.license, Operation: GUID.create, Data: c.encrypt(await paymentData(c)) };
+    const envelope = { License: c.license, Operation: GUID.createPayment, Data: c.encrypt(await paymentData(c)) };
     await fetch(`${sandbox.url}/sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ operation: GUID.create, kind: 'resetAfter' }),
+      body: JSON.stringify({ operation: GUID.createPayment, kind: 'resetAfter' }),
     });
     await expect(c.post('CreateOperation', envelope)).rejects.toThrow();
     expect(paymentCount()).toBe(1);
@@ -212,15 +206,15 @@ describe('payment', () => {
 
   it('refuses the same payment sent anew within the window, but not another amount', async () => {
     const c = await signedIn();
-    await responseText(await c.operation(GUID.create, await paymentData(c)));
-    const twice = await refusal(await c.operation(GUID.create, await paymentData(c)));
+    await responseText(await c.operation(GUID.createPayment, await paymentData(c)));
+    const twice = await refusal(await c.operation(GUID.createPayment, await paymentData(c)));
     expect(twice).toMatchObject({ status: 409, code: 'DuplicatePayment', message: expect.stringMatching(/^Ya registramos un pago igual/) });
-    await responseText(await c.operation(GUID.create, await paymentData(c, { GrandTotalPayment: '30.00' })));
+    await responseText(await c.operation(GUID.createPayment, await paymentData(c, { GrandTotalPayment: '30.00' })));
     expect([paymentCount(), balance()]).toEqual([2, 12550 + 5500]);
 
     // Once the window has passed the same payment is a new one.
     sandbox.db.prepare('UPDATE payments SET created_at = created_at - 3 * 60 * 1000').run();
-    await responseText(await c.operation(GUID.create, await paymentData(c)));
+    await responseText(await c.operation(GUID.createPayment, await paymentData(c)));
     expect(paymentCount()).toBe(3);
   });
 
@@ -233,7 +227,7 @@ describe('payment', () => {
       .run(demo, subscription, 'tok', '9995', sha256(DECLINED_AT_PAYMENT));
     const history = () => (sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
     const rows = history();
-    const answer = await refusal(await c.operation(GUID.create, await paymentData(c, { CreditCardSuscription: subscription })));
+    const answer = await refusal(await c.operation(GUID.createPayment, await paymentData(c, { CreditCardSuscription: subscription })));
     expect(answer).toEqual({ status: 402, code: 'CardDeclined', message: 'La tarjeta no tiene fondos suficientes.' });
     expect([paymentCount(), balance(), history()]).toEqual([0, 12550, rows]);
   });
@@ -252,7 +246,7 @@ describe('payment', () => {
     const demo = await signedIn();
     const payer = who === 'otro' ? await signedIn('otro@vedo.gt') : demo;
     const data = { ...(await paymentData(demo)), ...(await patch(demo)) };
-    const answer = await refusal(await payer.operation(GUID.create, data));
+    const answer = await refusal(await payer.operation(GUID.createPayment, data));
     expect(answer).toMatchObject({ status, code });
     expect(answer.message).toMatch(/^[A-ZÁÉÍÓÚ]/);
     expect([paymentCount(), balance()]).toEqual([0, 12550]);
@@ -262,6 +256,6 @@ describe('payment', () => {
     const c = await signedIn();
     const [first] = await subscriptions(c);
     sandbox.db.prepare('UPDATE credit_cards SET exp_year = 2020 WHERE subscription = ?').run(first);
-    expect(await refusal(await c.operation(GUID.create, await paymentData(c, { CreditCardSuscription: first })))).toMatchObject({ status: 422, code: 'ExpiredCard' });
+    expect(await refusal(await c.operation(GUID.createPayment, await paymentData(c, { CreditCardSuscription: first })))).toMatchObject({ status: 422, code: 'ExpiredCard' });
   });
 });

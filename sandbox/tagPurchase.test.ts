@@ -1,14 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusal, SandboxClient } from './client';
+import { GUID } from './operationGuids';
 import { createSandbox, type Sandbox } from './server';
 import { sha256 } from './secrets';
 
 const PASSWORD = 'Prueba2026x';
-const GUID = {
-  getCreditCards: 'cc9be918-5d01-4c3d-a19f-6a4fa86f3856',
-  buyNewRuvo: 'd31c96ea-fcf0-46cd-b9a2-6e2e390c85b0',
-};
 // A public test number the card processor always declines at payment.
 const DECLINED_AT_PAYMENT = '4000000000009995';
 // Guatemala › Mixco › Ciudad San Cristóbal.

@@ -1,16 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusal, responseData, SandboxClient } from './client';
+import { GUID } from './operationGuids';
 import { createSandbox, type Sandbox } from './server';
 
 const PASSWORD = 'Prueba2026x';
-const OP = {
-  list: '42a48db0-7c75-4108-83e4-4a817803de90',
-  add: '1ec8c54b-a75a-4818-84b8-d42a7929d77f',
-  assign: '0BDA5E87-A62B-479B-8F70-616BE6E34C9E',
-  report: 'f9cea0dd-1a4f-4edb-a399-62ff0fba56ff',
-  delete: '2ed10f5c-7287-4ee5-b008-c16f2028140e',
-  geography: '78b8c211-dfe3-46b7-8c85-f541d9bc5645',
-};
 
 interface Listed {
   Serie: string;
@@ -36,7 +29,7 @@ async function signedIn(email: string): Promise<SandboxClient> {
 }
 
 async function tagsOf(c: SandboxClient): Promise<Listed[]> {
-  return ((await responseData(await c.operation(OP.list))) as { Ruvos: Listed[] }).Ruvos;
+  return ((await responseData(await c.operation(GUID.getViroDevues))) as { Ruvos: Listed[] }).Ruvos;
 }
 
 const holder = (tag: string, overrides: Partial<Record<string, string>> = {}) => ({
@@ -67,7 +60,7 @@ describe('tag list', () => {
 
   it('refuses every tag operation without a session', async () => {
     const anonymous = new SandboxClient(sandbox);
-    for (const reply of [await anonymous.operation(OP.list), await anonymous.operation(OP.add, { Alias: 'a', Serie: '10000000001' })]) {
+    for (const reply of [await anonymous.operation(GUID.getViroDevues), await anonymous.operation(GUID.addViroDevu, { Alias: 'a', Serie: '10000000001' })]) {
       expect(await refusal(reply)).toMatchObject({ status: 401 });
     }
   });
@@ -76,7 +69,7 @@ describe('tag list', () => {
 describe('adding a tag', () => {
   it('attaches a free serial of the inventory, which then lists last with a zero balance', async () => {
     const otro = await signedIn('otro@vedo.gt');
-    expect((await otro.operation(OP.add, { Alias: 'Camioneta', Serie: '10000000001' })).status).toBe(200);
+    expect((await otro.operation(GUID.addViroDevu, { Alias: 'Camioneta', Serie: '10000000001' })).status).toBe(200);
     expect(await tagsOf(otro)).toEqual([{ Serie: '10000000001', Alias: 'Camioneta', Balance: '0.00', State: 'A', Type: 'Individual' }]);
   });
 
@@ -86,13 +79,13 @@ describe('adding a tag', () => {
     { name: 'a serial of blanks', serie: '   ', status: 400, message: 'El número de serie es obligatorio.' },
   ])('refuses $name', async ({ serie, status, message }) => {
     const demo = await signedIn('demo@vedo.gt');
-    expect(await refusal(await demo.operation(OP.add, { Alias: 'Otro', Serie: serie }))).toMatchObject({ status, message });
+    expect(await refusal(await demo.operation(GUID.addViroDevu, { Alias: 'Otro', Serie: serie }))).toMatchObject({ status, message });
     expect(await tagsOf(demo)).toHaveLength(3);
   });
 
   it("refuses another account's tag without touching it", async () => {
     const otro = await signedIn('otro@vedo.gt');
-    const reply = await otro.operation(OP.add, { Alias: 'Ajeno', Serie: '0801234567' });
+    const reply = await otro.operation(GUID.addViroDevu, { Alias: 'Ajeno', Serie: '0801234567' });
     expect(await refusal(reply)).toMatchObject({ status: 409, code: 'TagInUse', message: expect.stringMatching(/otra cuenta/) });
     expect((await tagsOf(await signedIn('demo@vedo.gt')))[0]).toMatchObject({ Serie: '0801234567', Alias: 'Mi carro' });
   });
@@ -101,15 +94,15 @@ describe('adding a tag', () => {
 describe('registering (assigning) an unknown tag', () => {
   it('creates the tag with its holder; it is then added by its serial, and only by that account', async () => {
     const demo = await signedIn('demo@vedo.gt');
-    expect((await demo.operation(OP.assign, holder('55544433322', { ClientType: 'Empresarial', Nit: 'cf' }))).status).toBe(200);
+    expect((await demo.operation(GUID.assignViroDevu, holder('55544433322', { ClientType: 'Empresarial', Nit: 'cf' }))).status).toBe(200);
     const stored = sandbox.db.prepare('SELECT client_type, nit, address FROM tag_holders WHERE serie = ?').get('55544433322');
     expect(stored).toEqual({ client_type: 'Empresarial', nit: 'cf', address: 'Guatemala, Mixco, Zona 1, 5a. avenida 3-20' });
     // Registered, not yet on the account.
     expect(await tagsOf(demo)).toHaveLength(3);
 
     const otro = await signedIn('otro@vedo.gt');
-    expect(await refusal(await otro.operation(OP.add, { Alias: 'Ajeno', Serie: '55544433322' }))).toMatchObject({ status: 409 });
-    expect((await demo.operation(OP.add, { Alias: 'Flotilla', Serie: '55544433322' })).status).toBe(200);
+    expect(await refusal(await otro.operation(GUID.addViroDevu, { Alias: 'Ajeno', Serie: '55544433322' }))).toMatchObject({ status: 409 });
+    expect((await demo.operation(GUID.addViroDevu, { Alias: 'Flotilla', Serie: '55544433322' })).status).toBe(200);
     expect((await tagsOf(demo))[3]).toEqual({ Serie: '55544433322', Alias: 'Flotilla', Balance: '0.00', State: 'A', Type: 'Empresarial' });
   });
 
@@ -121,20 +114,20 @@ describe('registering (assigning) an unknown tag', () => {
     { name: 'a malformed e-mail', data: { Email: 'ana@' }, message: /correo/ },
   ])('refuses $name with 400', async ({ data, message }) => {
     const demo = await signedIn('demo@vedo.gt');
-    expect(await refusal(await demo.operation(OP.assign, holder('55544433322', data)))).toMatchObject({ status: 400, message });
+    expect(await refusal(await demo.operation(GUID.assignViroDevu, holder('55544433322', data)))).toMatchObject({ status: 400, message });
     expect(sandbox.db.prepare('SELECT 1 FROM tags WHERE serie = ?').get('55544433322')).toBeUndefined();
   });
 
   it('refuses a serial the service already knows', async () => {
     const demo = await signedIn('demo@vedo.gt');
-    expect(await refusal(await demo.operation(OP.assign, holder('10000000002')))).toMatchObject({ status: 409, code: 'TagExists' });
+    expect(await refusal(await demo.operation(GUID.assignViroDevu, holder('10000000002')))).toMatchObject({ status: 409, code: 'TagExists' });
   });
 });
 
 describe('report and delete', () => {
   it('a report turns the tag inactive and keeps the comment', async () => {
     const demo = await signedIn('demo@vedo.gt');
-    const reply = await demo.operation(OP.report, { RuvoSerialNumber: '0801234567', Comment: 'Reportado por robo' });
+    const reply = await demo.operation(GUID.reportRuvo, { RuvoSerialNumber: '0801234567', Comment: 'Reportado por robo' });
     expect(reply.status).toBe(200);
     expect((await tagsOf(demo))[0]).toMatchObject({ Serie: '0801234567', State: 'I' });
     expect(sandbox.db.prepare('SELECT comment FROM tag_reports WHERE serie = ?').all('0801234567')).toEqual([
@@ -144,17 +137,17 @@ describe('report and delete', () => {
 
   it('delete takes the tag off the account; the tag stays known and can be added again', async () => {
     const demo = await signedIn('demo@vedo.gt');
-    expect((await demo.operation(OP.delete, { Serie: '0807654321' })).status).toBe(200);
+    expect((await demo.operation(GUID.deleteViroDevu, { Serie: '0807654321' })).status).toBe(200);
     expect((await tagsOf(demo)).map((t) => t.Serie)).toEqual(['0801234567', '0805550001']);
     const otro = await signedIn('otro@vedo.gt');
-    expect((await otro.operation(OP.add, { Alias: 'Usada', Serie: '0807654321' })).status).toBe(200);
+    expect((await otro.operation(GUID.addViroDevu, { Alias: 'Usada', Serie: '0807654321' })).status).toBe(200);
   });
 
   it("refuses to report or delete another account's tag", async () => {
     const otro = await signedIn('otro@vedo.gt');
     for (const reply of [
-      await otro.operation(OP.report, { RuvoSerialNumber: '0801234567', Comment: 'Reportado por robo' }),
-      await otro.operation(OP.delete, { Serie: '0801234567' }),
+      await otro.operation(GUID.reportRuvo, { RuvoSerialNumber: '0801234567', Comment: 'Reportado por robo' }),
+      await otro.operation(GUID.deleteViroDevu, { Serie: '0801234567' }),
     ]) {
       expect(await refusal(reply)).toMatchObject({ status: 404, code: 'TagNotFound' });
     }
@@ -165,7 +158,7 @@ describe('report and delete', () => {
 describe('geography', () => {
   it('lists the 22 departments with municipalities, towns, text codes and the tag price', async () => {
     const demo = await signedIn('demo@vedo.gt');
-    const data = (await responseData(await demo.operation(OP.geography))) as {
+    const data = (await responseData(await demo.operation(GUID.getDepartments))) as {
       ListadoDepartamentos: { Codigo: string; Nombre: string; ListadoMunicipios: Record<string, unknown>[] }[];
       TagPrice: number;
     };

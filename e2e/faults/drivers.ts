@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { FaultKind } from '../../sandbox/faults';
+import { GUID } from '../../sandbox/operationGuids';
 import { recordTransaction } from '../../sandbox/operations/history';
-import { Catalogue } from '../../src/repository/catalogue';
 import { DEMO_PASSWORD, type SandboxHandle } from '../fixtures';
 import { AddCardPage } from '../pages/AddCardPage';
 import { AddTagPage } from '../pages/AddTagPage';
@@ -28,6 +28,7 @@ import { TagDetailPage } from '../pages/TagDetailPage';
 import { TagListPage } from '../pages/TagListPage';
 import { TermsPage } from '../pages/TermsPage';
 import { TokenPage } from '../pages/TokenPage';
+import { NOT_SENT, SWEPT, type NotSent, type Swept } from './coverage';
 
 export interface Ctx {
   page: Page;
@@ -40,7 +41,7 @@ export interface Ctx {
  */
 export interface Driver {
   /** The operation's catalogue name (or "Tokenize" for the tokenization service). */
-  name: string;
+  name: Swept;
   /** What the sandbox's faults match: the operation GUID or a wire type. */
   target: string;
   /** Gets to the screen, just before the call. */
@@ -225,9 +226,9 @@ function passwordChange(email: string) {
 const demoPassword = passwordChange(DEMO);
 const otroPassword = passwordChange(OTRO);
 
-export const DRIVERS: Driver[] = [
-  {
-    name: 'login',
+/** How the sweep drives each operation of SWEPT: one entry for each name, no more. */
+const DRIVER_OF: { [name in Swept]: Omit<Driver, 'name'> } = {
+  login: {
     target: 'Authenticate',
     reach: ({ page }) => new LoginPage(page).open(),
     trigger: ({ page }) => new LoginPage(page).signInAs(DEMO, DEMO_PASSWORD),
@@ -245,30 +246,26 @@ export const DRIVERS: Driver[] = [
     },
     done: menuShown,
   },
-  {
-    name: 'getAccount',
-    target: Catalogue.getAccount.guid!,
+  getAccount: {
+    target: GUID.getAccount,
     reach: ({ page }) => new LoginPage(page).open(),
     trigger: ({ page }) => new LoginPage(page).signInAs(DEMO, DEMO_PASSWORD),
     done: menuShown,
   },
-  {
-    name: 'getCategories',
-    target: Catalogue.getCategories.guid!,
+  getCategories: {
+    target: GUID.getCategories,
     reach: ({ page }) => new LoginPage(page).open(),
     trigger: ({ page }) => new LoginPage(page).signInAs(DEMO, DEMO_PASSWORD),
     done: menuShown,
   },
-  {
-    name: 'getTermsAndConditions',
-    target: Catalogue.getTermsAndConditions.guid!,
+  getTermsAndConditions: {
+    target: GUID.getTermsAndConditions,
     reach: ({ page }) => new LoginPage(page).open(),
     trigger: ({ page }) => new LoginPage(page).signInAs('terminos@vedo.gt', DEMO_PASSWORD),
     done: termsShown,
   },
-  {
-    name: 'acceptTermsOfUse',
-    target: Catalogue.acceptTermsOfUse.guid!,
+  acceptTermsOfUse: {
+    target: GUID.acceptTermsOfUse,
     reach: async ({ page }) => {
       const terms = new TermsPage(page);
       await signIn(page, 'terminos@vedo.gt');
@@ -285,9 +282,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => new MenuPage(page).category('Vehículos livianos'),
     },
   },
-  {
-    name: 'getViroDevues',
-    target: Catalogue.getViroDevues.guid!,
+  getViroDevues: {
+    target: GUID.getViroDevues,
     reach: async ({ page }) => {
       await new TagListPage(page).open(DEMO, DEMO_PASSWORD);
       await page.goBack();
@@ -300,9 +296,8 @@ export const DRIVERS: Driver[] = [
     },
     done: ({ page }) => new TagListPage(page).expectSerials(DEMO_SERIALS),
   },
-  {
-    name: 'getCreditCards',
-    target: Catalogue.getCreditCards.guid!,
+  getCreditCards: {
+    target: GUID.getCreditCards,
     reach: ({ page }) => atMenu(page),
     trigger: async ({ page }) => {
       await openHome(page, true);
@@ -312,9 +307,8 @@ export const DRIVERS: Driver[] = [
       await expect(new CardsPage(page).cards).toHaveCount(2);
     },
   },
-  {
-    name: 'getHistoryOf',
-    target: Catalogue.getHistoryOf.guid!,
+  getHistoryOf: {
+    target: GUID.getHistoryOf,
     reach: ({ page }) => atMenu(page),
     trigger: async ({ page }) => {
       await openHome(page, true);
@@ -322,8 +316,7 @@ export const DRIVERS: Driver[] = [
     },
     done: ({ page }) => new HistoryPage(page).expectLoaded(20),
   },
-  {
-    name: 'getNotifications',
+  getNotifications: {
     target: 'GetNotifications',
     reach: ({ page }) => atMenu(page),
     trigger: ({ page }) => new NotificationsPage(page).open(),
@@ -337,9 +330,8 @@ export const DRIVERS: Driver[] = [
       await expect(notifications.cards.first()).toBeVisible();
     },
   },
-  {
-    name: 'getUserData',
-    target: Catalogue.getUserData.guid!,
+  getUserData: {
+    target: GUID.getAccount,
     reach: ({ page }) => atMenu(page),
     trigger: ({ page }) => page.getByRole('button', { name: 'Mi perfil' }).click(),
     again: async ({ page }) => {
@@ -348,9 +340,8 @@ export const DRIVERS: Driver[] = [
     },
     done: ({ page }) => expect(new ProfilePage(page).name).toHaveValue('Ana'),
   },
-  {
-    name: 'getNits',
-    target: Catalogue.getNits.guid!,
+  getNits: {
+    target: GUID.getNits,
     reach: async ({ page }) => {
       await openRecharge(page);
     },
@@ -366,9 +357,8 @@ export const DRIVERS: Driver[] = [
     },
     done: ({ page }) => expect(new NitListPage(page).nit('7712345-K')).toBeVisible(),
   },
-  {
-    name: 'getComission',
-    target: Catalogue.getComission.guid!,
+  getComission: {
+    target: GUID.getComission,
     reach: async ({ page }) => {
       const payment = await openRecharge(page);
       await payment.amount.fill('25');
@@ -376,9 +366,8 @@ export const DRIVERS: Driver[] = [
     trigger: ({ page }) => new PaymentPage(page).pay.click(),
     done: ({ page }) => expect(new PaymentConfirmationPage(page).title).toBeVisible(),
   },
-  {
-    name: 'create',
-    target: Catalogue.create.guid!,
+  create: {
+    target: GUID.createPayment,
     reach: async ({ page }) => {
       const payment = await openRecharge(page);
       await payment.amount.fill('25');
@@ -402,28 +391,24 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Recarga aplicada' }),
     },
   },
-  {
-    name: 'Tokenize',
+  Tokenize: {
     target: 'Tokenize',
     ...SAVE_NEW_CARD,
     // A reply without a token goes on to storing the card, which the backend refuses with its message.
     silentFailure: ['http500', 'nonJson500', 'nonJson200', 'resetBefore', 'resetAfter'],
   },
-  {
-    name: 'getKey',
-    target: Catalogue.getKey.guid!,
+  getKey: {
+    target: GUID.getKey,
     // Without credentials the attempt ends like a failed tokenization.
     silentFailure: ['http500', 'nonJson500', 'nonJson200', 'badShape', 'resetBefore', 'resetAfter'],
     ...SAVE_NEW_CARD,
   },
-  {
-    name: 'addCreditCard',
-    target: Catalogue.addCreditCard.guid!,
+  addCreditCard: {
+    target: GUID.addCreditCard,
     ...SAVE_NEW_CARD,
   },
-  {
-    name: 'getProductByCategory',
-    target: Catalogue.getProductByCategory.guid!,
+  getProductByCategory: {
+    target: GUID.getProductByCategory,
     reach: async ({ page }) => {
       await openRecharge(page);
     },
@@ -435,9 +420,8 @@ export const DRIVERS: Driver[] = [
     },
     done: ({ page }) => expect(new ProductListPage(page).plus('Puente Belice II')).toBeVisible(),
   },
-  {
-    name: 'updateProfile',
-    target: Catalogue.updateProfile.guid!,
+  updateProfile: {
+    target: GUID.updateProfile,
     reach: async ({ page }) => {
       await atMenu(page);
       const profile = new ProfilePage(page);
@@ -451,9 +435,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Tus cambios se guardaron correctamente.' }),
     },
   },
-  {
-    name: 'addViroDevu',
-    target: Catalogue.addViroDevu.guid!,
+  addViroDevu: {
+    target: GUID.addViroDevu,
     reach: async ({ page }) => {
       const list = new TagListPage(page);
       await list.open(DEMO, DEMO_PASSWORD);
@@ -467,9 +450,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu ViroDevu se agregó correctamente.' }),
     },
   },
-  {
-    name: 'deleteViroDevu',
-    target: Catalogue.deleteViroDevu.guid!,
+  deleteViroDevu: {
+    target: GUID.deleteViroDevu,
     reach: async ({ page }) => {
       const list = new TagListPage(page);
       await list.open(DEMO, DEMO_PASSWORD);
@@ -487,9 +469,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'El ViroDevu se eliminó correctamente.' }),
     },
   },
-  {
-    name: 'reportRuvo',
-    target: Catalogue.reportRuvo.guid!,
+  reportRuvo: {
+    target: GUID.reportRuvo,
     reach: async ({ page }) => {
       const list = new TagListPage(page);
       await list.open(DEMO, DEMO_PASSWORD);
@@ -503,9 +484,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'El ViroDevu se reportó correctamente.' }),
     },
   },
-  {
-    name: 'deleteCreditCard',
-    target: Catalogue.deleteCreditCard.guid!,
+  deleteCreditCard: {
+    target: GUID.deleteCreditCard,
     reach: ({ page }) => new CardsPage(page).open(DEMO, DEMO_PASSWORD),
     trigger: async ({ page }) => {
       const cards = new CardsPage(page);
@@ -523,8 +503,7 @@ export const DRIVERS: Driver[] = [
       unchanged: (page) => expect(new CardsPage(page).card('1881')).toBeVisible(),
     },
   },
-  {
-    name: 'recoverPassword',
+  recoverPassword: {
     target: 'CreatePasswordRecovery',
     reach: ({ page }) => openForgotPassword(page, OTRO),
     trigger: ({ page }) => new ForgotPasswordPage(page).continue.click(),
@@ -535,9 +514,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Te enviamos un código' }),
     },
   },
-  {
-    name: 'changePassword',
-    target: Catalogue.changePassword.guid!,
+  changePassword: {
+    target: GUID.changePassword,
     reach: async ({ page, sandbox }) => {
       demoPassword.remember(sandbox);
       await atMenu(page);
@@ -556,9 +534,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Tus cambios se guardaron correctamente.' }),
     },
   },
-  {
-    name: 'addNit',
-    target: Catalogue.addNit.guid!,
+  addNit: {
+    target: GUID.addNit,
     reach: async ({ page }) => {
       const payment = await openRecharge(page);
       const nits = new NitListPage(page);
@@ -576,9 +553,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'El NIT se agregó correctamente.' }),
     },
   },
-  {
-    name: 'deleteNit',
-    target: Catalogue.deleteNit.guid!,
+  deleteNit: {
+    target: GUID.deleteNit,
     reach: async ({ page }) => {
       const payment = await openRecharge(page);
       await payment.invoiceSwitch.click();
@@ -606,8 +582,7 @@ export const DRIVERS: Driver[] = [
         expect(new NitListPage(page).screen.getByRole('button', { name: /NIT: 7712345-K/, includeHidden: true })).toBeVisible(),
     },
   },
-  {
-    name: 'registerUser',
+  registerUser: {
     target: 'CreateRegister',
     reach: async ({ page }) => {
       await new LoginPage(page).open();
@@ -622,9 +597,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => new TokenPage(page).title,
     },
   },
-  {
-    name: 'verifyAccount',
-    target: Catalogue.verifyAccount.guid!,
+  verifyAccount: {
+    target: GUID.verifyAccount,
     reach: async ({ page }) => {
       const token = new TokenPage(page);
       await signIn(page, NUEVO);
@@ -648,8 +622,7 @@ export const DRIVERS: Driver[] = [
       success: (page) => new TermsPage(page).title,
     },
   },
-  {
-    name: 'updatePassword',
+  updatePassword: {
     target: 'CreatePasswordUpdate',
     reach: async ({ page, sandbox }) => {
       otroPassword.remember(sandbox);
@@ -672,9 +645,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => new LoginPage(page).signIn,
     },
   },
-  {
-    name: 'getDepartments',
-    target: Catalogue.getDepartments.guid!,
+  getDepartments: {
+    target: GUID.getDepartments,
     reach: async ({ page }) => {
       await openQuantitySheet(page);
     },
@@ -691,9 +663,8 @@ export const DRIVERS: Driver[] = [
       await expect(form.municipality).toHaveText(SHIPPING.municipality);
     },
   },
-  {
-    name: 'assignViroDevu',
-    target: Catalogue.assignViroDevu.guid!,
+  assignViroDevu: {
+    target: GUID.assignViroDevu,
     reach: async ({ page }) => {
       const assign = await openAssignTag(page);
       await assign.fill(HOLDER);
@@ -707,9 +678,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'El ViroDevu se registró correctamente.' }),
     },
   },
-  {
-    name: 'buyNewRuvo',
-    target: Catalogue.buyNewRuvo.guid!,
+  buyNewRuvo: {
+    target: GUID.buyNewRuvo,
     reach: async ({ page }) => {
       const sheet = await openQuantitySheet(page);
       await sheet.total.click();
@@ -729,9 +699,8 @@ export const DRIVERS: Driver[] = [
       success: (page) => page.getByRole('dialog').filter({ hasText: 'Tu compra se realizó con éxito.' }),
     },
   },
-  {
-    name: 'reverseTransaction',
-    target: Catalogue.reverseTransaction.guid!,
+  reverseTransaction: {
+    target: GUID.reverseTransaction,
     reach: async ({ page, sandbox }) => {
       recordTransaction(sandbox.db, {
         userId: userId(sandbox, DEMO),
@@ -774,35 +743,31 @@ export const DRIVERS: Driver[] = [
       unchanged: (page) => expect(page.getByRole('button', { name: 'Solicitar anulación', includeHidden: true })).toBeVisible(),
     },
   },
-];
+};
+
+/** One driver for each swept operation, in the sweep's order. */
+export const DRIVERS: Driver[] = SWEPT.map((name) => ({ name, ...DRIVER_OF[name] }));
 
 /**
- * Catalogue operations that no screen of this build sends: the table shows them with the reason
- * and the test that covers their failure instead. `check`, where given, shows in the browser that
- * the operation is indeed not sent.
+ * Catalogue operations that no screen of this build sends (listed with why in coverage.ts): the
+ * table shows them with the reason and the test that covers their failure instead. `check`, where
+ * given, shows in the browser that the operation is indeed not sent.
  */
 export interface Unsent {
-  name: string;
+  name: NotSent;
   why: string;
   check?(ctx: Ctx): Promise<void>;
 }
 
-export const UNSENT: Unsent[] = [
-  {
-    name: 'configurePin',
-    why: 'no screen opens /inputPin; its failure (message bar, overlay gone, screen kept) is tested in src/ui/users/PinFormState.test.ts',
+/** Shows in the browser that an operation is indeed not sent, where the browser can show it. */
+const CHECK_OF: { [name in NotSent]?: Unsent['check'] } = {
+  createRegisterOneSignal: async (ctx) => {
+    await atMenu(ctx.page);
+    await menuShown(ctx);
+    await ctx.page.waitForLoadState('networkidle');
+    expect(ctx.sandbox.log.filter((line) => line.startsWith('POST CreateRegisterOneSignal '))).toEqual([]);
+    expect(count(ctx.sandbox, 'SELECT COUNT(*) AS n FROM push_registrations')).toBe(0);
   },
-  {
-    name: 'createRegisterOneSignal',
-    why:
-      'this build has no push service (VITE_PUSH_APP_ID empty): no device id, so sign-in sends no registration; ' +
-      'that a failing one never holds up sign-in is tested in src/repository/UserRepositoryImpl.test.ts',
-    check: async (ctx) => {
-      await atMenu(ctx.page);
-      await menuShown(ctx);
-      await ctx.page.waitForLoadState('networkidle');
-      expect(ctx.sandbox.log.filter((line) => line.startsWith('POST CreateRegisterOneSignal '))).toEqual([]);
-      expect(count(ctx.sandbox, 'SELECT COUNT(*) AS n FROM push_registrations')).toBe(0);
-    },
-  },
-];
+};
+
+export const UNSENT: Unsent[] = (Object.keys(NOT_SENT) as NotSent[]).map((name) => ({ name, why: NOT_SENT[name], check: CHECK_OF[name] }));
