@@ -6,7 +6,9 @@ import { configure } from '@testing-library/dom';
 if (typeof document !== 'undefined') {
   await Promise.all([
     import('../src/ui/component/SimpleWalletDialog'),
+    import('../src/ui/component/ErrorDialog'),
     import('../src/ui/component/ConfirmationDialog'),
+    import('../src/ui/component/ChoiceDialog'),
     import('../src/ui/component/dialogIcons'),
     import('../src/ui/navigation/Overlay'),
   ]);

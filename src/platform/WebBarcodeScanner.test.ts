@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { settle } from '../../test/fakes';
+import { until } from '../../test/fakes';
 import { PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from './BarcodeScanner';
 import { WebBarcodeScanner, type CodeDecoder } from './WebBarcodeScanner';
 
@@ -15,7 +15,7 @@ function camera(outcome: 'ok' | string = 'ok') {
 
 /** A decoder whose test decides when a frame decodes. */
 function decoder() {
-  let read: (text: string) => void = () => {};
+  let read: ((text: string) => void) | undefined;
   const stop = vi.fn();
   const fake: CodeDecoder = {
     async start(_stream, _video, onText) {
@@ -23,7 +23,7 @@ function decoder() {
       return { stop };
     },
   };
-  return { fake, stop, read: (text: string) => read(text) };
+  return { fake, stop, started: () => read !== undefined, read: (text: string) => read?.(text) };
 }
 
 const view = () => document.querySelector('[role="dialog"]');
@@ -54,7 +54,7 @@ describe('WebBarcodeScanner', () => {
     const dec = decoder();
     const scanner = new WebBarcodeScanner({ mediaDevices: () => cam.devices, loadDecoder: async () => dec.fake });
     const scan = scanner.scan({ cancel: 'Cancelar', hint: 'Apunta al código' });
-    await settle();
+    await until(() => dec.started());
     expect(cam.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     expect(view()).toHaveTextContent('Apunta al código');
     dec.read('ABC1234567890');
@@ -70,15 +70,16 @@ describe('WebBarcodeScanner', () => {
     ['the system back action', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
   ])('%s leaves the scanner with the format error and lets the camera go', async (_name, leave) => {
     const cam = camera();
-    const scanner = new WebBarcodeScanner({ mediaDevices: () => cam.devices, loadDecoder: async () => decoder().fake });
+    const dec = decoder();
+    const scanner = new WebBarcodeScanner({ mediaDevices: () => cam.devices, loadDecoder: async () => dec.fake });
     const scan = scanner.scan();
-    await settle();
+    await until(() => dec.started());
     expect(view()).not.toBeNull();
     leave();
     await expect(scan).rejects.toBeInstanceOf(ScannerFormatError);
-    await settle(20);
-    expect(view()).toBeNull();
-    expect(cam.track.stop).toHaveBeenCalled();
+    await until(() => view() === null);
+    await until(() => expect(cam.track.stop).toHaveBeenCalled());
+    await until(() => expect(dec.stop).toHaveBeenCalled());
   });
 
   it('leaving before the decoder has started ends the scan, and the next scan opens', async () => {
@@ -86,12 +87,11 @@ describe('WebBarcodeScanner', () => {
     const starting: CodeDecoder = { start: () => new Promise(() => {}) };
     const scanner = new WebBarcodeScanner({ mediaDevices: () => cam.devices, loadDecoder: async () => starting });
     const first = scanner.scan();
-    await settle();
+    await until(() => view()?.querySelector('button'));
     document.querySelector<HTMLButtonElement>('[role="dialog"] button')?.click();
     await expect(first).rejects.toBeInstanceOf(ScannerFormatError);
     const second = scanner.scan();
-    await settle();
-    expect(view()).not.toBeNull();
+    await until(() => view()?.querySelector('button'));
     expect(cam.getUserMedia).toHaveBeenCalledTimes(2);
     document.querySelector<HTMLButtonElement>('[role="dialog"] button')?.click();
     await expect(second).rejects.toBeInstanceOf(ScannerFormatError);

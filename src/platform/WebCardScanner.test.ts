@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { deferred, settle } from '../../test/fakes';
+import { deferred, until } from '../../test/fakes';
 import type { Settings } from '../config/settings';
 import { guideInFrame, LOAD_TIMEOUT_MS, READ_TIMEOUT_MS } from './CardScannerView';
 import { createWebPlatform } from './createWebPlatform';
@@ -32,7 +32,8 @@ function reader() {
     async sees(text: string) {
       await vi.waitFor(() => expect(pending.length).toBe(1));
       pending.shift()!(text);
-      await settle();
+      // The picture is taken in once the scanner asks for the next one, or has closed.
+      await until(() => pending.length === 1 || view() === null);
     },
   };
 }
@@ -74,15 +75,14 @@ describe('WebCardScanner', () => {
     await expect(web.scanCard()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
     expect(view()).toBeNull();
-    await settle();
-    if (devices) expect(ocr.fake.close).toHaveBeenCalled();
+    if (devices) await until(() => expect(ocr.fake.close).toHaveBeenCalled());
   });
 
   it('reads the rear camera until a Luhn-valid number and an expiry show, takes the name, then lets camera and reader go', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { web, cam, ocr } = scanner();
     const scan = web.scanCard();
-    await settle();
+    await until(() => expect(ocr.fake.read).toHaveBeenCalled());
     expect(cam.getUserMedia).toHaveBeenCalledWith({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }), audio: false });
     expect(view()).toHaveTextContent('Coloca tu tarjeta dentro del marco');
     expect(view()?.querySelector('button')).toHaveTextContent('Cancelar');
@@ -138,13 +138,11 @@ describe('WebCardScanner', () => {
     const loading = deferred<CardTextReader>();
     const { web, ocr } = scanner({ load: () => loading.promise });
     const scan = web.scanCard();
-    await settle();
-    expect(status()).toBe('Preparando el lector…');
+    await until(() => status() === 'Preparando el lector…');
     view()?.querySelector('button')?.click();
     await expect(scan).resolves.toBeUndefined();
     loading.resolve(ocr.fake);
-    await settle();
-    expect(ocr.fake.close).toHaveBeenCalled();
+    await until(() => expect(ocr.fake.close).toHaveBeenCalled());
     expect(ocr.fake.read).not.toHaveBeenCalled();
   });
 
@@ -153,7 +151,7 @@ describe('WebCardScanner', () => {
     const { web, cam } = scanner();
     const first = web.scanCard();
     await expect(web.scanCard()).resolves.toBeUndefined();
-    await settle();
+    await until(() => view() !== null);
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(cam.getUserMedia).toHaveBeenCalledTimes(1);
     view()?.querySelector('button')?.click();

@@ -1,4 +1,4 @@
-import { FakeServiceClient, never, settle } from '../../test/fakes';
+import { FakeServiceClient, never } from '../../test/fakes';
 import { installTestKey, type TestKey } from '../../test/rsa';
 import { ResponseStatus } from '../model/ResponseStatus';
 import { TermsAndConditionsModel } from '../model/TermsAndConditionsModel';
@@ -70,7 +70,6 @@ describe('UserRepositoryImpl.login', () => {
     client.on('Authenticate', new ServiceException(401, 'Unauthorized', new ResponseStatus('Unauthorized', 'Usuario o clave inválidos')));
     const result = await repository.login('Incorrecta1', EMAIL);
     expect(result).toEqual(new WebServiceResponse('Unauthorized', 'Usuario o clave inválidos', 'service'));
-    await settle();
     expect(client.sent.map((r) => r.type)).toEqual(['Authenticate']);
     expect(vi.mocked(console.log).mock.calls[0]).toEqual(['login error']);
     expect(vi.mocked(console.log).mock.calls.flat().join('\n')).not.toContain('Incorrecta1');
@@ -79,10 +78,8 @@ describe('UserRepositoryImpl.login', () => {
   it('completes before the push registration does, which carries the user id as a JSON number', async () => {
     const { client, repository } = setUp();
     client.on('Authenticate', session('17')).on(REGISTRATION, never);
-    const login = repository.login(PASSWORD, EMAIL);
-    const outcome = await Promise.race([login.then(() => 'signed in'), settle(20).then(() => 'still waiting')]);
-    expect(outcome).toBe('signed in');
-    await expect(login).resolves.toBeUndefined();
+    // The registration never answers: a sign-in that waited for it would never complete.
+    await expect(repository.login(PASSWORD, EMAIL)).resolves.toBeUndefined();
     expect(await registrationData(client)).toBe(`{"UserDataId":17,"UserEmail":"${EMAIL}","UserOneSignalId":"push-1"}`);
     expect(Object.keys(client.sentOf(REGISTRATION)[0].json)).toEqual(['License', 'Data']);
   });
@@ -108,9 +105,11 @@ describe('UserRepositoryImpl.login', () => {
     ['no user id', { userId: 'push-1' }, undefined],
   ])('signs in but registers nothing with %s', async (_case, deviceState, userId) => {
     const { client, repository } = setUp(deviceState);
+    const register = vi.spyOn(repository, 'createRegisterOneSignal');
     client.on('Authenticate', session(userId));
     await expect(repository.login(PASSWORD, EMAIL)).resolves.toBeUndefined();
-    await settle();
+    // The registration starts before the sign-in completes, or not at all.
+    expect(register).not.toHaveBeenCalled();
     expect(client.sentOf(REGISTRATION)).toEqual([]);
   });
 
@@ -123,11 +122,12 @@ describe('UserRepositoryImpl.login', () => {
 
   it('registers once per sign-in', async () => {
     const { client, repository } = setUp();
+    const register = vi.spyOn(repository, 'createRegisterOneSignal');
     client.on('Authenticate', session('17'));
     await repository.login(PASSWORD, EMAIL);
     await repository.login(PASSWORD, EMAIL);
     await registrationData(client, 1);
-    await settle();
+    expect(register).toHaveBeenCalledTimes(2);
     expect(client.sentOf(REGISTRATION)).toHaveLength(2);
   });
 });

@@ -3,18 +3,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stackOf } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
-import { ConfirmationDialog } from './ConfirmationDialog';
+import { askConfirmation } from './dialogs';
 
 async function showConfirmation() {
-  const seen: { accepted: boolean; dialogShown: boolean }[] = [];
+  const answers: (boolean | undefined)[] = [];
   const { navigator } = renderApp();
-  const onResult = (accepted: boolean) => seen.push({ accepted, dialogShown: screen.queryByRole('dialog') !== null });
-  let closed = false;
-  act(() => {
-    void navigator.showDialog(<ConfirmationDialog title="Vedo" message="shouldExitAppText" onResult={onResult} />).then(() => (closed = true));
-  });
+  act(() => void askConfirmation(navigator, { title: 'Vedo', message: 'shouldExitAppText' }).then((a) => answers.push(a)));
   await screen.findByRole('dialog');
-  return { navigator, seen, isClosed: () => closed };
+  return { navigator, answers };
 }
 
 describe('ConfirmationDialog', () => {
@@ -30,21 +26,20 @@ describe('ConfirmationDialog', () => {
   it.each([
     ['ACCEPTTERMSTEXT', true],
     ['CANCELTEXT', false],
-  ])('%s answers %s once, while the dialog is still shown, then closes it', async (button, accepted) => {
+  ])('%s answers %s once and closes it', async (button, accepted) => {
     const user = userEvent.setup();
-    const { navigator, seen, isClosed } = await showConfirmation();
+    const { navigator, answers } = await showConfirmation();
     await user.click(screen.getByRole('button', { name: button }));
-    expect(seen).toEqual([{ accepted, dialogShown: true }]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/']);
-    await vi.waitFor(() => expect(isClosed()).toBe(true));
+    await vi.waitFor(() => expect(answers).toEqual([accepted]));
   });
 
-  it('calls nothing when closed by Escape', async () => {
+  it('answers nothing when closed by Escape', async () => {
     const user = userEvent.setup();
-    const { seen } = await showConfirmation();
+    const { answers } = await showConfirmation();
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(answers).toEqual([undefined]));
   });
 });

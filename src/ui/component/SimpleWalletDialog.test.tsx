@@ -1,28 +1,30 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { stackOf } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
-import { dialogIcons } from './dialogIcons';
-import { SimpleWalletDialog } from './SimpleWalletDialog';
+import { showError, showMessage } from './dialogs';
 
-async function show(content: ReactNode) {
+async function show(options: Parameters<typeof showMessage>[1]) {
   const { navigator } = renderApp();
-  act(() => void navigator.showDialog(content));
+  act(() => void showMessage(navigator, options));
   return { navigator, dialog: await screen.findByRole('dialog') };
 }
 
 describe('SimpleWalletDialog', () => {
   it.each([undefined, 'updateProfileSuccessText'])('without icon (title %s) shows only the message and "Ok"', async (title) => {
-    const { dialog } = await show(<SimpleWalletDialog title={title} message="Tarjeta agregada" />);
+    const { dialog } = await show({ title, message: 'Tarjeta agregada' });
     expect(dialog).toHaveTextContent(/^Tarjeta agregadaOk$/);
     expect(dialog.querySelector('svg, img')).toBeNull();
   });
 
-  it('shows its icon above the message', async () => {
-    const { dialog } = await show(<SimpleWalletDialog message="Sin conexión" icon={dialogIcons.warning} />);
-    expect(screen.getByLabelText('Advertencia')).toBeInTheDocument();
+  it.each([
+    ['warning', 'Advertencia'],
+    ['paymentSuccess', 'Pago realizado'],
+    ['tagAlert', 'Advertencia'],
+  ] as const)('shows its icon %s above the message', async (icon, label) => {
+    const { dialog } = await show({ message: 'Sin conexión', icon });
+    expect(screen.queryByLabelText(label) ?? screen.getByAltText(label)).toBeInTheDocument();
     expect(dialog).toHaveTextContent(/^Sin conexiónOk$/);
   });
 
@@ -31,15 +33,28 @@ describe('SimpleWalletDialog', () => {
     [null, ''],
     [42, '42'],
   ])('shows the message %s as %j', async (message, text) => {
-    const { dialog } = await show(<SimpleWalletDialog message={message} />);
+    const { dialog } = await show({ message });
     expect(dialog).toHaveTextContent(new RegExp(`^${text}Ok$`));
   });
 
   it('"Ok" closes it', async () => {
     const user = userEvent.setup();
-    const { navigator } = await show(<SimpleWalletDialog message="Listo" />);
+    const { navigator } = await show({ message: 'Listo' });
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+});
+
+describe('ErrorDialog', () => {
+  it('shows its title above the message, and "Ok" closes it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp();
+    act(() => void showError(navigator, { title: 'Error', message: 'El correo ya está registrado' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    expect(dialog).toHaveTextContent(/^ErrorEl correo ya está registradoOk$/);
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
     expect(stackOf(navigator)).toEqual(['/']);
   });
 });

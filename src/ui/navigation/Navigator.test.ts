@@ -1,14 +1,42 @@
 import { stackOf } from '../../../test/fakes';
+import { Nit } from '../../model/Nit';
+import type { DialogDescription } from '../component/overlays';
 import { Navigator } from './Navigator';
+
+const message = (text: string): DialogDescription => ({ kind: 'message', message: text, buttons: [{ label: 'Ok', result: true }] });
 
 describe('Navigator', () => {
   it('open resolves with the result the page closes with', async () => {
     const navigator = new Navigator('/');
-    const chosen = navigator.open<string>('/userNitList');
+    const nit = new Nit(7, '1234567-8', 'Ana Paz', 'Zona 1');
+    const chosen = navigator.open('/userNitList');
     expect(stackOf(navigator)).toEqual(['/', '/userNitList']);
-    navigator.close('NIT 1234567-8');
-    await expect(chosen).resolves.toBe('NIT 1234567-8');
+    navigator.closePage('/userNitList', nit);
+    await expect(chosen).resolves.toBe(nit);
     expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it('closePage closes nothing unless the page of that route (and entry, when given) is on top', async () => {
+    const navigator = new Navigator('/');
+    const added = navigator.open('/addCard');
+    const card = navigator.top!.id;
+    void navigator.showDialog(message('Tarjeta agregada'));
+    navigator.closePage('/addCard', true, card);
+    expect(stackOf(navigator)).toEqual(['/', '/addCard', 'dialog']);
+    navigator.close();
+    navigator.closePage('/addNit', true);
+    navigator.closePage('/addCard', true, card + 100);
+    expect(stackOf(navigator)).toEqual(['/', '/addCard']);
+    navigator.closePage('/addCard', true, card);
+    await expect(added).resolves.toBe(true);
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it('a page closed without its result hands undefined to its opener', async () => {
+    const navigator = new Navigator('/');
+    const added = navigator.open('/addCard');
+    navigator.close();
+    await expect(added).resolves.toBeUndefined();
   });
 
   it('replace swaps the top page, keeps the ones below, and ends the wait for the replaced one', async () => {
@@ -21,8 +49,8 @@ describe('Navigator', () => {
 
   it('clearAndOpen leaves the new page alone on the stack and ends every wait', async () => {
     const navigator = new Navigator('/');
-    const waits = [navigator.open('/menu'), navigator.open('/profile'), navigator.showDialog('¿Salir?')];
-    navigator.clearAndOpen('/', undefined);
+    const waits = [navigator.open('/menu'), navigator.open('/profile'), navigator.showDialog(message('¿Salir?'))];
+    navigator.clearAndOpen('/');
     expect(stackOf(navigator)).toEqual(['/']);
     await expect(Promise.all(waits)).resolves.toEqual([undefined, undefined, undefined]);
   });
@@ -30,11 +58,11 @@ describe('Navigator', () => {
   it('close counts dialogs and sheets as entries', async () => {
     const navigator = new Navigator('/');
     void navigator.open('/menu');
-    const dialog = navigator.showDialog('Listo');
-    void navigator.showBottomSheet('Opciones');
+    const dialog = navigator.showDialog(message('Listo'));
+    void navigator.showBottomSheet({ kind: 'packageQuantity', user: {} as never, packageOption: {} as never });
     expect(stackOf(navigator)).toEqual(['/', '/menu', 'dialog', 'sheet']);
     navigator.close();
-    navigator.close(true);
+    navigator.closeEntry(navigator.top!.id, true);
     await expect(dialog).resolves.toBe(true);
     navigator.close();
     expect(stackOf(navigator)).toEqual(['/']);
@@ -48,12 +76,12 @@ describe('Navigator', () => {
 
   it('closeEntry closes only an entry that is still on top', () => {
     const navigator = new Navigator('/');
-    void navigator.showDialog('first');
+    void navigator.showDialog(message('first'));
     const first = navigator.top!.id;
-    void navigator.showDialog('second');
+    void navigator.showDialog(message('second'));
     navigator.closeEntry(first);
     expect(stackOf(navigator)).toEqual(['/', 'dialog', 'dialog']);
-    expect(navigator.top!.content).toBe('second');
+    expect(navigator.top!.dialog?.message).toBe('second');
   });
 
   describe('back', () => {
@@ -61,7 +89,7 @@ describe('Navigator', () => {
       const navigator = new Navigator('/menu');
       const handler = vi.fn(() => true);
       navigator.setBackHandler(navigator.top!.id, handler);
-      void navigator.showDialog('¿Salir?', { dismissible: false });
+      void navigator.showDialog(message('¿Salir?'), { dismissible: false });
       expect(navigator.back()).toBe(true);
       expect(stackOf(navigator)).toEqual(['/menu']);
       expect(handler).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { stackOf } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
+import type { DialogDescription } from '../component/overlays';
 import { Navigator } from './Navigator';
 import type { RouteName } from './routeNames';
 
@@ -11,6 +12,8 @@ function Counter() {
   const [count, setCount] = useState(0);
   return <button onClick={() => setCount(count + 1)}>{`pulsado ${count}`}</button>;
 }
+
+const message = (text: string): DialogDescription => ({ kind: 'message', message: text, buttons: [{ label: 'Ok', result: undefined }] });
 
 const routes = { ...namedRoutes('/menu', '/home'), '/': Counter };
 
@@ -41,7 +44,7 @@ describe('NavigatorView', () => {
   it('leaves the page under a dialog visible but inert', async () => {
     const { navigator } = renderApp({ routes });
     await screen.findByRole('button', { name: 'pulsado 0' });
-    act(() => void navigator.showDialog(<p>Operación exitosa</p>));
+    act(() => void navigator.showDialog(message('Operación exitosa')));
     expect(await screen.findByRole('dialog')).toHaveTextContent('Operación exitosa');
     expect(pageOf('/')).toBeVisible();
     expect(pageOf('/')).toHaveAttribute('inert');
@@ -53,7 +56,7 @@ describe('NavigatorView', () => {
   ])('a tap outside a dialog shown with dismissible %s leaves %j', async (dismissible, stack) => {
     const user = userEvent.setup();
     const { navigator } = renderApp({ routes });
-    act(() => void navigator.showDialog(<p>Aviso</p>, { dismissible }));
+    act(() => void navigator.showDialog(message('Aviso'), { dismissible }));
     await screen.findByRole('dialog');
     await user.click(document.querySelector('.MuiDialog-container')!);
     expect(stackOf(navigator)).toEqual(stack);
@@ -63,7 +66,7 @@ describe('NavigatorView', () => {
   it('closes a dialog with Escape, the system back action', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp({ routes });
-    act(() => void navigator.showDialog(<p>Aviso</p>, { dismissible: false }));
+    act(() => void navigator.showDialog(message('Aviso'), { dismissible: false }));
     await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
     expect(stackOf(navigator)).toEqual(['/']);

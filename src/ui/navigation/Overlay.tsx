@@ -1,11 +1,12 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { lazy, Suspense, useId, type ComponentType } from 'react';
+import { lazy, useId, type ComponentType } from 'react';
 import type { DialogViewProps } from '../component/dialogButtons';
 import type { DialogDescription, SheetDescription } from '../component/overlays';
 import type { Navigator, StackEntry } from './Navigator';
 
-// Each drawing loads on first use, so a screen that may show one does not wait for it.
+// Each drawing loads on first use, so a screen that may show one does not wait for it. Until it has
+// loaded, the whole overlay waits (the view's boundary around it), so no empty dialog shows.
 const dialogViews: Record<DialogDescription['kind'], ComponentType<DialogViewProps<DialogDescription>>> = {
   message: lazy(() => import('../component/SimpleWalletDialog')),
   error: lazy(() => import('../component/ErrorDialog')),
@@ -62,9 +63,7 @@ export default function Overlay({
         slotProps={{ paper: { 'aria-labelledby': contentId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}
       >
         <div id={contentId} style={{ display: 'contents' }}>
-          <Suspense fallback={null}>
-            <OverlayContent entry={entry} navigator={navigator} />
-          </Suspense>
+          <OverlayContent entry={entry} navigator={navigator} />
         </div>
       </Drawer>
     );
@@ -81,9 +80,7 @@ export default function Overlay({
       slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}
     >
       <div id={contentId} style={{ display: 'contents' }}>
-        <Suspense fallback={null}>
-          <OverlayContent entry={entry} navigator={navigator} />
-        </Suspense>
+        <OverlayContent entry={entry} navigator={navigator} />
       </div>
     </Dialog>
   );
