@@ -1,6 +1,6 @@
 import type { Database } from './db';
 import { verifySecret } from './secrets';
-import { REFRESH_COOKIE, SESSION_COOKIE, serializeCookie, type Sessions } from './sessions';
+import type { Sessions, SignIn } from './sessions';
 import { refusals, WireError } from './wire';
 
 /** Sign-in ("Authenticate" with the credentials provider) and the access-token refresh. */
@@ -8,13 +8,21 @@ import { refusals, WireError } from './wire';
 export interface WireReply {
   status: number;
   body: unknown;
-  headers?: Record<string, string | string[]>;
+  /** A sign-in whose cookies the reply sets. */
+  signIn?: SignIn;
 }
 
 export interface AuthDeps {
   db: Database;
   sessions: Sessions;
-  secureCookies: boolean;
+}
+
+interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  last_name: string;
+  password_hash: string;
 }
 
 export async function authenticate(deps: AuthDeps, body: Record<string, unknown>): Promise<WireReply> {
@@ -27,10 +35,8 @@ export async function authenticate(deps: AuthDeps, body: Record<string, unknown>
     throw new WireError(400, 'ValidationError', 'Ingresa tu correo electrónico y tu contraseña.');
   }
   const user = deps.db
-    .prepare('SELECT id, email, name, last_name, password_hash FROM users WHERE email = ?')
-    .get(userName.trim().toLowerCase()) as
-    | { id: number; email: string; name: string; last_name: string; password_hash: string }
-    | undefined;
+    .prepare<[string], UserRow>('SELECT id, email, name, last_name, password_hash FROM users WHERE email = ?')
+    .get(userName.trim().toLowerCase());
   // Run the hash even for an unknown address, so both refusals take as long.
   if (!(await verifySecret(password, user?.password_hash)) || !user) throw refusals.badCredentials();
 
@@ -43,23 +49,14 @@ export async function authenticate(deps: AuthDeps, body: Record<string, unknown>
       UserName: user.email,
       DisplayName: `${user.name} ${user.last_name}`,
     },
-    headers: {
-      'set-cookie': [
-        serializeCookie(SESSION_COOKIE, signIn.sessionToken, { secure: deps.secureCookies }),
-        serializeCookie(REFRESH_COOKIE, signIn.refreshToken, {
-          secure: deps.secureCookies,
-          maxAgeSeconds: signIn.refreshTtlSeconds,
-        }),
-      ],
-      'x-cookies': REFRESH_COOKIE,
-    },
+    signIn,
   };
 }
 
 /** A new bearer token for the refresh cookie (or a "refreshToken" in the body). */
-export function getAccessToken(deps: AuthDeps, body: Record<string, unknown>, cookies: Map<string, string>): WireReply {
+export function getAccessToken(deps: AuthDeps, body: Record<string, unknown>, refreshCookie: string | undefined): WireReply {
   const fromBody = typeof body['refreshToken'] === 'string' ? body['refreshToken'] : undefined;
-  const refreshToken = cookies.get(REFRESH_COOKIE) ?? fromBody;
+  const refreshToken = refreshCookie ?? fromBody;
   const accessToken = refreshToken ? deps.sessions.accessToken(refreshToken) : undefined;
   if (!accessToken) throw refusals.noSession();
   return { status: 200, body: { accessToken } };

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WireError } from './wire';
 
 /**
@@ -54,4 +55,10 @@ export class Faults {
 
 function invalid(message: string): WireError {
   return new WireError(400, 'InvalidFault', message);
+}
+
+/** Ends a request by cutting its connection: the client gets no answer at all. */
+export function cutConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
 }

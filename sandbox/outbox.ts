@@ -10,6 +10,13 @@ export interface Mail {
   at: string;
 }
 
+interface MailRow {
+  recipient: string;
+  purpose: MailPurpose;
+  code: string;
+  sent_at: number;
+}
+
 /** The sandbox's e-mail: what it "sends" is printed and kept for GET /sandbox/outbox. */
 export class Outbox {
   constructor(
@@ -24,11 +31,9 @@ export class Outbox {
 
   /** Oldest first; only the mail of one address when `to` is given. */
   list(to?: string): Mail[] {
-    const rows = (
-      to
-        ? this.db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to.trim().toLowerCase())
-        : this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
-    ) as { recipient: string; purpose: MailPurpose; code: string; sent_at: number }[];
+    const rows = to
+      ? this.db.prepare<[string], MailRow>('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to.trim().toLowerCase())
+      : this.db.prepare<[], MailRow>('SELECT * FROM outbox ORDER BY id').all();
     return rows.map((row) => ({ to: row.recipient, purpose: row.purpose, code: row.code, at: new Date(row.sent_at).toISOString() }));
   }
 }

@@ -2,9 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GUID, refusal, responseData, SandboxClient } from './client';
+import { sessionCookies } from './plugins/sessionCookies';
 import { createSandbox, type Sandbox } from './server';
+import { TOKENIZATION_PATH } from './tokenization';
 
 const PASSWORD = 'Prueba2026x';
 const lines: string[] = [];
@@ -57,8 +60,27 @@ describe('sign-in', () => {
     const text = JSON.stringify(body);
     for (const token of c.cookies.values()) expect(text).not.toContain(token);
     // Only hashes are stored.
-    const stored = sandbox.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
+    const stored = sandbox.db.prepare<[], { token_hash: string }>('SELECT token_hash FROM auth_tokens').all();
     for (const token of c.cookies.values()) expect(stored.map((row) => row.token_hash)).not.toContain(token);
+  });
+});
+
+describe('sign-in cookies', () => {
+  it.each([
+    { secure: false, attributes: 'Path=/; HttpOnly; SameSite=Lax' },
+    { secure: true, attributes: 'Path=/; HttpOnly; Secure; SameSite=Lax' },
+  ])('are written with $attributes', async ({ secure, attributes }) => {
+    const app = Fastify();
+    await app.register(sessionCookies, { secure });
+    const signIn = { sessionToken: 'session-token', refreshToken: 'refresh-token', sessionId: 'id', refreshTtlSeconds: 60 };
+    app.get('/', async (_request, reply) => reply.setSignInCookies(signIn).send({}));
+    try {
+      const reply = await app.inject('/');
+      expect(reply.headers['set-cookie']).toEqual([`ss-id=session-token; ${attributes}`, `ss-reftok=refresh-token; Max-Age=60; ${attributes}`]);
+      expect(reply.headers['x-cookies']).toBe('ss-reftok');
+    } finally {
+      await app.close();
+    }
   });
 });
 
@@ -142,6 +164,20 @@ describe('envelope', () => {
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     }
     expect(api.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('requests refused before any handler', () => {
+  const api = '/api/json/reply/Authenticate';
+  it.each([
+    { name: 'a body that is not JSON', path: api, type: 'application/json', body: '{', status: 400 },
+    { name: 'a body of an unknown type', path: api, type: 'application/xml', body: '<a/>', status: 415 },
+    { name: 'a body over 1 MiB', path: api, type: 'application/json', body: `"${'x'.repeat(1024 * 1024)}"`, status: 413 },
+    { name: 'a fault that is not JSON', path: '/sandbox/faults', type: 'application/json', body: '{', status: 400 },
+    { name: 'a card that is not JSON', path: TOKENIZATION_PATH, type: 'application/json', body: '{', status: 400 },
+  ])('answer $name with $status and the wire refusal', async ({ path, type, body, status }) => {
+    const reply = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(await refusal(reply)).toMatchObject({ status, code: 'InvalidRequest' });
   });
 });
 

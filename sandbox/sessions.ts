@@ -19,6 +19,11 @@ export interface SignIn {
   refreshTtlSeconds: number;
 }
 
+interface TokenRow {
+  user_id: number;
+  session_id: string;
+}
+
 export class Sessions {
   constructor(
     private readonly db: Database,
@@ -61,36 +66,13 @@ export class Sessions {
     return token;
   }
 
-  private find(kind: string, token: string): { user_id: number; session_id: string } | undefined {
+  private find(kind: string, token: string): TokenRow | undefined {
     return this.db
-      .prepare('SELECT user_id, session_id FROM auth_tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?')
-      .get(sha256(token), kind, Date.now()) as { user_id: number; session_id: string } | undefined;
+      .prepare<[string, string, number], TokenRow>(
+        'SELECT user_id, session_id FROM auth_tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?',
+      )
+      .get(sha256(token), kind, Date.now());
   }
-}
-
-export function parseCookies(header: string | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq <= 0) continue;
-    const name = part.slice(0, eq).trim();
-    let value = part.slice(eq + 1).trim();
-    try {
-      value = decodeURIComponent(value);
-    } catch {
-      // kept as sent
-    }
-    if (!cookies.has(name)) cookies.set(name, value);
-  }
-  return cookies;
-}
-
-export function serializeCookie(name: string, value: string, options: { secure: boolean; maxAgeSeconds?: number }): string {
-  const parts = [`${name}=${value}`];
-  if (options.maxAgeSeconds !== undefined) parts.push(`Max-Age=${options.maxAgeSeconds}`);
-  parts.push('Path=/', 'HttpOnly', 'SameSite=Lax');
-  if (options.secure) parts.push('Secure');
-  return parts.join('; ');
 }
 
 export function bearerOf(header: string | undefined): string | undefined {

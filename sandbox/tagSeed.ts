@@ -32,7 +32,7 @@ export function seedTags(db: Database): void {
     'INSERT OR IGNORE INTO tags (serie, user_id, alias, balance_cents, state, type, attached_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const serie of FREE_SERIALS) addTag.run(serie, null, null, 0, 'A', 'Individual', null);
-  const demo = db.prepare('SELECT id FROM users WHERE email = ?').get('demo@vedo.gt') as { id: number } | undefined;
+  const demo = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get('demo@vedo.gt');
   if (demo) {
     DEMO_TAGS.forEach((tag, index) => addTag.run(tag.serie, demo.id, tag.alias, tag.balanceCents, tag.state, tag.type, index + 1));
   }

@@ -1,5 +1,6 @@
 /**
- * The stand-in for the outside card-tokenization service, at POST /api/sdk/Tokenize.
+ * The stand-in for the outside card-tokenization service, at POST /api/sdk/Tokenize (served by
+ * plugins/tokenization.ts).
  *
  * The wallet posts {"tokenexid", "timestamp", "authenticationKey", "data", "tokenScheme"}: the
  * credentials the backend handed out for that timestamp (operations/cards.ts, getKey) and the card
@@ -9,16 +10,14 @@
  *
  * The card number is never stored or logged: only the fingerprint and last four digits of each
  * issued token are kept, hashed by token, so storing a card can check that what it receives belongs
- * to a token this service issued. The reply carries the CORS headers a tokenization service on its
- * own origin sends.
+ * to a token this service issued.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from './db';
-import type { Faults } from './faults';
 
-export const TOKENIZATION_PATH = '/api/sdk/Tokenize';
+/** The stand-in's part of the paths, as if it were on an origin of its own. */
+export const TOKENIZATION_PREFIX = '/api/sdk';
+export const TOKENIZATION_PATH = `${TOKENIZATION_PREFIX}/Tokenize`;
 /** The fault target of the tokenization service (POST /sandbox/faults {"operation": "Tokenize"}). */
 export const TOKENIZATION_FAULT_TARGET = 'Tokenize';
 
@@ -81,7 +80,8 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-class Refusal {
+/** A request the service refuses: its HTTP status and the error it names. */
+export class Refusal {
   constructor(
     readonly status: number,
     readonly error: string,
@@ -119,51 +119,4 @@ export function tokenize(db: Database, input: unknown, now = Date.now()): string
     now,
   );
   return token;
-}
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'POST, OPTIONS',
-  'access-control-allow-headers': 'content-type',
-  'access-control-max-age': '600',
-};
-
-export async function registerTokenization(app: FastifyInstance, deps: { db: Database; faults?: Faults }): Promise<void> {
-  app.options(TOKENIZATION_PATH, async (_request, reply) => reply.code(204).headers(CORS).send());
-
-  app.post(TOKENIZATION_PATH, async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.headers(CORS);
-    const fault = deps.faults?.take(TOKENIZATION_FAULT_TARGET, undefined);
-    switch (fault?.kind) {
-      case 'delay':
-        await sleep(fault.delayMs);
-        break;
-      case 'http500':
-        return reply.code(500).send({ Success: false, Error: 'internal error' });
-      case 'nonJson500':
-      case 'nonJson200':
-        return reply
-          .code(fault.kind === 'nonJson500' ? 500 : 200)
-          .type('text/html; charset=utf-8')
-          .send('<html><body>Service unavailable</body></html>');
-      case 'badShape':
-        return reply.code(200).send({ Success: true });
-      case 'resetBefore':
-        return cut(request, reply);
-    }
-    try {
-      const token = tokenize(deps.db, request.body);
-      // The token was issued; only its answer is lost.
-      if (fault?.kind === 'resetAfter') return cut(request, reply);
-      return reply.code(200).send({ Success: true, Token: token });
-    } catch (error) {
-      if (error instanceof Refusal) return reply.code(error.status).send({ Success: false, Error: error.error });
-      throw error;
-    }
-  });
-}
-
-function cut(request: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack();
-  request.raw.socket.destroy();
 }

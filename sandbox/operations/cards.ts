@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import { authenticationKey, credentials, parseTimestamp, tokenHash, TOKEN_TTL_MS, withinWindow } from '../tokenization';
 import { asObject, textField, WireError } from '../wire';
 import { signedIn, type Domain } from './context';
@@ -47,9 +48,9 @@ export function checkExpiry(text: string, now = new Date()): { month: number; ye
 
 /** A test card that the card processor always refuses at this step, with its message. */
 export function testCardRefusal(db: Database, cardHash: string, outcome: 'declineStore' | 'declinePayment'): string | undefined {
-  const row = db.prepare('SELECT message FROM test_cards WHERE card_hash = ? AND outcome = ?').get(cardHash, outcome) as
-    | { message: string }
-    | undefined;
+  const row = db
+    .prepare<[string, string], { message: string }>('SELECT message FROM test_cards WHERE card_hash = ? AND outcome = ?')
+    .get(cardHash, outcome);
   return row?.message;
 }
 
@@ -58,7 +59,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export const cards: Domain = {
   operations: [
     {
-      guid: '90cc76b2-647d-4884-a347-d31e5cbf8bc9',
+      guid: GUID.getKey,
       name: 'getKey',
       needsSession: true,
       takesData: true,
@@ -73,15 +74,17 @@ export const cards: Domain = {
       },
     },
     {
-      guid: 'cc9be918-5d01-4c3d-a19f-6a4fa86f3856',
+      guid: GUID.getCreditCards,
       name: 'getCreditCards',
       needsSession: true,
       takesData: false,
       handler(ctx) {
         const user = signedIn(ctx);
         const rows = ctx.db
-          .prepare('SELECT subscription, last4, exp_month, exp_year FROM credit_cards WHERE user_id = ? ORDER BY id')
-          .all(user.id) as { subscription: string; last4: string; exp_month: number; exp_year: number }[];
+          .prepare<[number], { subscription: string; last4: string; exp_month: number; exp_year: number }>(
+            'SELECT subscription, last4, exp_month, exp_year FROM credit_cards WHERE user_id = ? ORDER BY id',
+          )
+          .all(user.id);
         return {
           Cards: rows.map((row) => ({
             CardNumber: row.last4,
@@ -92,7 +95,7 @@ export const cards: Domain = {
       },
     },
     {
-      guid: 'fba29b5c-3c71-423c-a19a-6d233554a750',
+      guid: GUID.addCreditCard,
       name: 'addCreditCard',
       needsSession: true,
       takesData: true,
@@ -107,8 +110,10 @@ export const cards: Domain = {
 
         const now = Date.now();
         const issued = ctx.db
-          .prepare('SELECT card_hash, last4, issued_at FROM card_tokens WHERE token_hash = ?')
-          .get(tokenHash(token)) as { card_hash: string; last4: string; issued_at: number } | undefined;
+          .prepare<[string], { card_hash: string; last4: string; issued_at: number }>(
+            'SELECT card_hash, last4, issued_at FROM card_tokens WHERE token_hash = ?',
+          )
+          .get(tokenHash(token));
         if (!issued || issued.issued_at < now - TOKEN_TTL_MS || issued.card_hash !== cardHash || issued.last4 !== last4) {
           throw TOKEN_NOT_VERIFIED();
         }
@@ -130,7 +135,7 @@ export const cards: Domain = {
       },
     },
     {
-      guid: 'f2423e7e-a015-43da-843e-047cdf8355ee',
+      guid: GUID.deleteCreditCard,
       name: 'deleteCreditCard',
       needsSession: true,
       takesData: true,

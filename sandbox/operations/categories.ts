@@ -1,20 +1,20 @@
+import { GUID } from '../operationGuids';
 import type { Domain } from './context';
 
 /** The main menu's categories; their pictures are files of this server under /media/. */
 export const categories: Domain = {
   operations: [
     {
-      guid: '0d3036b4-73c5-4f56-81a0-c50983ed884e',
+      guid: GUID.getCategories,
       name: 'getCategories',
       needsSession: true,
       takesData: false,
       handler(ctx) {
-        const rows = ctx.db.prepare('SELECT id, name, description, picture FROM categories ORDER BY id').all() as {
-          id: number;
-          name: string;
-          description: string;
-          picture: string;
-        }[];
+        const rows = ctx.db
+          .prepare<[], { id: number; name: string; description: string; picture: string }>(
+            'SELECT id, name, description, picture FROM categories ORDER BY id',
+          )
+          .all();
         return {
           Categories: rows.map((row) => ({
             Id: row.id,

@@ -54,9 +54,18 @@ export function signedIn(ctx: OperationContext): SessionUser {
   return ctx.user;
 }
 
+interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  last_name: string;
+  phone: string;
+  verified: number;
+}
+
 export function loadUser(db: Database, id: number): SessionUser | undefined {
-  const row = db.prepare('SELECT id, email, name, last_name, phone, verified FROM users WHERE id = ?').get(id) as
-    | { id: number; email: string; name: string; last_name: string; phone: string; verified: number }
-    | undefined;
+  const row = db
+    .prepare<[number], UserRow>('SELECT id, email, name, last_name, phone, verified FROM users WHERE id = ?')
+    .get(id);
   return row && { id: row.id, email: row.email, name: row.name, lastName: row.last_name, phone: row.phone, verified: row.verified === 1 };
 }

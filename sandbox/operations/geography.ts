@@ -1,3 +1,4 @@
+import { GUID } from '../operationGuids';
 import type { Domain } from './context';
 
 /** The country's departments with their municipalities and towns, and the price of one tag. */
@@ -11,22 +12,22 @@ interface Row {
 export const geography: Domain = {
   operations: [
     {
-      guid: '78b8c211-dfe3-46b7-8c85-f541d9bc5645',
+      guid: GUID.getDepartments,
       name: 'getDepartments',
       needsSession: true,
       takesData: false,
       handler(ctx) {
-        const departments = ctx.db.prepare('SELECT code, name FROM departments ORDER BY position').all() as Omit<Row, 'parent'>[];
+        const departments = ctx.db.prepare<[], Omit<Row, 'parent'>>('SELECT code, name FROM departments ORDER BY position').all();
         const municipalities = ctx.db
-          .prepare('SELECT code, name, department_code AS parent FROM municipalities ORDER BY department_code, position')
-          .all() as Row[];
+          .prepare<[], Row>('SELECT code, name, department_code AS parent FROM municipalities ORDER BY department_code, position')
+          .all();
         const towns = ctx.db
-          .prepare(
+          .prepare<[], Row & { department: string }>(
             `SELECT t.code, t.name, t.municipality_code AS parent, m.department_code AS department
                FROM towns t JOIN municipalities m ON m.code = t.municipality_code ORDER BY t.municipality_code, t.position`,
           )
-          .all() as (Row & { department: string })[];
-        const price = ctx.db.prepare('SELECT amount_cents FROM tag_price WHERE id = 1').get() as { amount_cents: number } | undefined;
+          .all();
+        const price = ctx.db.prepare<[], { amount_cents: number }>('SELECT amount_cents FROM tag_price WHERE id = 1').get();
 
         const townsOf = group(towns);
         const municipalitiesOf = group(municipalities);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import { asObject, WireError } from '../wire';
 import { signedIn, type Domain } from './context';
 
@@ -208,7 +209,7 @@ function creditOf(ruvo: string | null): { serie: string; cents: number } | undef
 export const history: Domain = {
   operations: [
     {
-      guid: '2a2a6c15-23e3-43f6-a522-eaa17b4d81a5',
+      guid: GUID.getHistoryOf,
       name: 'getHistoryOf',
       needsSession: true,
       takesData: true,
@@ -225,23 +226,25 @@ export const history: Domain = {
         if (last !== 0) {
           // Only the user's own transactions can serve as a cursor; anyone else's is as unknown as a missing one.
           const cursor = ctx.db
-            .prepare('SELECT occurred_at, id FROM transactions WHERE id = ? AND user_id = ?')
-            .get(last, user.id) as { occurred_at: number; id: number } | undefined;
+            .prepare<[number, number], { occurred_at: number; id: number }>(
+              'SELECT occurred_at, id FROM transactions WHERE id = ? AND user_id = ?',
+            )
+            .get(last, user.id);
           if (!cursor) throw new WireError(404, 'NotFound', 'La transacción indicada no existe.');
           after = { occurredAt: cursor.occurred_at, id: cursor.id };
         }
         const rows = ctx.db
-          .prepare(
+          .prepare<[number, string, string, number, number, number, number], TransactionRow>(
             `SELECT ${COLUMNS} FROM transactions
              WHERE user_id = ? AND (? = 'T' OR type = ?) AND (occurred_at < ? OR (occurred_at = ? AND id < ?))
              ORDER BY occurred_at DESC, id DESC LIMIT ?`,
           )
-          .all(user.id, type, type, after.occurredAt, after.occurredAt, after.id, take) as TransactionRow[];
+          .all(user.id, type, type, after.occurredAt, after.occurredAt, after.id, take);
         return { Transactions: rows.map(toWire) };
       },
     },
     {
-      guid: '011c2e88-a44d-4d9c-864e-615777fbfada',
+      guid: GUID.reverseTransaction,
       name: 'reverseTransaction',
       needsSession: true,
       takesData: true,
@@ -252,8 +255,10 @@ export const history: Domain = {
           throw new WireError(400, 'ValidationError', 'El código de la orden no es válido.');
         }
         const row = ctx.db
-          .prepare('SELECT id, type, state, occurred_at, ruvo FROM transactions WHERE code_order = ? AND user_id = ?')
-          .get(code.trim(), user.id) as { id: number; type: string; state: string; occurred_at: number; ruvo: string | null } | undefined;
+          .prepare<[string, number], { id: number; type: string; state: string; occurred_at: number; ruvo: string | null }>(
+            'SELECT id, type, state, occurred_at, ruvo FROM transactions WHERE code_order = ? AND user_id = ?',
+          )
+          .get(code.trim(), user.id);
         if (!row) throw new WireError(404, 'NotFound', 'La transacción no existe.');
         if (row.type !== 'R') throw new WireError(409, 'NotReversible', 'Solo se pueden anular recargas.');
         if (row.state === TransactionState.cancelled || row.state === TransactionState.cancelling) {

@@ -1,5 +1,6 @@
 import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import { asObject, textField, WireError } from '../wire';
 import { signedIn, type Domain } from './context';
 
@@ -35,22 +36,22 @@ function isUniqueViolation(error: unknown): boolean {
 export const nits: Domain = {
   operations: [
     {
-      guid: '64f742a2-f720-4ee9-91ac-1800061f67ec',
+      guid: GUID.getNits,
       name: 'getNits',
       needsSession: true,
       takesData: false,
       handler(ctx) {
         const user = signedIn(ctx);
-        const rows = ctx.db.prepare('SELECT name, address, nit FROM nits WHERE user_id = ? ORDER BY id').all(user.id) as {
-          name: string;
-          address: string;
-          nit: string;
-        }[];
+        const rows = ctx.db
+          .prepare<[number], { name: string; address: string; nit: string }>(
+            'SELECT name, address, nit FROM nits WHERE user_id = ? ORDER BY id',
+          )
+          .all(user.id);
         return { UserBillingInformationList: rows.map((row) => ({ Name: row.name, Address: row.address, NIT: row.nit })) };
       },
     },
     {
-      guid: '04ab3e27-da9f-402a-9f83-f5739cbfb066',
+      guid: GUID.addNit,
       name: 'addNit',
       needsSession: true,
       takesData: true,
@@ -72,7 +73,7 @@ export const nits: Domain = {
       },
     },
     {
-      guid: '038b8cb1-a058-4bcd-b263-823f20738bfe',
+      guid: GUID.deleteNit,
       name: 'deleteNit',
       needsSession: true,
       takesData: true,

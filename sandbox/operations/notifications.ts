@@ -11,8 +11,10 @@ export const notifications: Domain = {
       handler(ctx) {
         const user = signedIn(ctx);
         const rows = ctx.db
-          .prepare('SELECT title, message, sent_at FROM notifications WHERE user_id = ? ORDER BY sent_at DESC, id DESC')
-          .all(user.id) as { title: string; message: string; sent_at: string }[];
+          .prepare<[number], { title: string; message: string; sent_at: string }>(
+            'SELECT title, message, sent_at FROM notifications WHERE user_id = ? ORDER BY sent_at DESC, id DESC',
+          )
+          .all(user.id);
         return rows.map((row) => ({ Title: row.title, Message: row.message, SendAt: row.sent_at }));
       },
     },

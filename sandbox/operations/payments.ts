@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import { JsonText, asObject, textField, WireError } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';
 import { signedIn, type Domain } from './context';
@@ -53,9 +54,11 @@ export function amountCents(value: unknown, options: { exactCents?: boolean } = 
 
 /** The commission of an amount under the rule on file: a rate with a minimum, rounded half up to the cent. */
 export function commissionCents(db: Database, amount: number): number {
-  const rule = db.prepare('SELECT rate_basis_points, minimum_cents FROM commission_rule WHERE id = 1').get() as
-    | { rate_basis_points: number; minimum_cents: number }
-    | undefined;
+  const rule = db
+    .prepare<[], { rate_basis_points: number; minimum_cents: number }>(
+      'SELECT rate_basis_points, minimum_cents FROM commission_rule WHERE id = 1',
+    )
+    .get();
   if (!rule) throw new Error('no commission rule on file');
   return Math.max(rule.minimum_cents, Math.floor((amount * rule.rate_basis_points + 5000) / 10000));
 }
@@ -94,7 +97,7 @@ interface TagRow {
 export const payments: Domain = {
   operations: [
     {
-      guid: '879c9c8c-85ec-4e0f-af90-8e1ee804af30',
+      guid: GUID.getComission,
       name: 'getComission',
       needsSession: true,
       takesData: true,
@@ -105,7 +108,7 @@ export const payments: Domain = {
       },
     },
     {
-      guid: '79113391-8afc-48b1-9c5a-687826aa267e',
+      guid: GUID.createPayment,
       name: 'createPayment',
       needsSession: true,
       takesData: true,
@@ -113,9 +116,9 @@ export const payments: Domain = {
         const user = signedIn(ctx);
         const now = Date.now();
         const digest = sha256(typeof ctx.rawData === 'string' ? ctx.rawData : JSON.stringify(data));
-        const resent = ctx.db.prepare('SELECT receipt FROM payments WHERE data_digest = ? AND user_id = ?').get(digest, user.id) as
-          | { receipt: string }
-          | undefined;
+        const resent = ctx.db
+          .prepare<[string, number], { receipt: string }>('SELECT receipt FROM payments WHERE data_digest = ? AND user_id = ?')
+          .get(digest, user.id);
         if (resent) return new JsonText(resent.receipt);
 
         const record = asObject(data);
@@ -128,16 +131,18 @@ export const payments: Domain = {
         const amount = amountCents(record['GrandTotalPayment'], { exactCents: true });
 
         const card = ctx.db
-          .prepare('SELECT subscription, last4, card_hash, exp_month, exp_year FROM credit_cards WHERE user_id = ? AND subscription = ?')
-          .get(user.id, subscription) as CardRow | undefined;
+          .prepare<[number, string], CardRow>(
+            'SELECT subscription, last4, card_hash, exp_month, exp_year FROM credit_cards WHERE user_id = ? AND subscription = ?',
+          )
+          .get(user.id, subscription);
         if (!card) throw new WireError(404, 'CardNotFound', 'La tarjeta no existe o ya fue eliminada.');
         const today = currentMonth(new Date(now));
         if (card.exp_year < today.year || (card.exp_year === today.year && card.exp_month < today.month)) {
           throw new WireError(422, 'ExpiredCard', 'La tarjeta está vencida. Usa otra tarjeta.');
         }
-        const tag = ctx.db.prepare('SELECT serie, alias, state, balance_cents FROM tags WHERE serie = ? AND user_id = ?').get(serie, user.id) as
-          | TagRow
-          | undefined;
+        const tag = ctx.db
+          .prepare<[string, number], TagRow>('SELECT serie, alias, state, balance_cents FROM tags WHERE serie = ? AND user_id = ?')
+          .get(serie, user.id);
         if (!tag) throw new WireError(404, 'TagNotFound', 'Este ViroDevu no está asociado a tu cuenta.');
         if (tag.state !== 'A') throw new WireError(409, 'TagInactive', 'Este ViroDevu está inactivo y no se puede recargar.');
 

@@ -1,3 +1,4 @@
+import { GUID } from '../operationGuids';
 import { asObject, WireError } from '../wire';
 import { signedIn, type Domain } from './context';
 
@@ -5,7 +6,7 @@ import { signedIn, type Domain } from './context';
 export const products: Domain = {
   operations: [
     {
-      guid: '02608954-999d-48cb-bfb8-9925b77a6d95',
+      guid: GUID.getProductByCategory,
       name: 'getProductByCategory',
       needsSession: true,
       takesData: true,
@@ -19,8 +20,10 @@ export const products: Domain = {
           throw new WireError(404, 'NotFound', 'La categoría no existe.');
         }
         const rows = ctx.db
-          .prepare('SELECT id, name, description, sku, price_cents, picture FROM products WHERE category_id = ? ORDER BY position')
-          .all(Number(id)) as { id: number; name: string; description: string; sku: string; price_cents: number; picture: string }[];
+          .prepare<[number], { id: number; name: string; description: string; sku: string; price_cents: number; picture: string }>(
+            'SELECT id, name, description, sku, price_cents, picture FROM products WHERE category_id = ? ORDER BY position',
+          )
+          .all(Number(id));
         return {
           CategoryItems: rows.map((row) => ({
             Id: row.id,

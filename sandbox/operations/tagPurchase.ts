@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import { asObject, textField, WireError, type TextRule } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';
 import { signedIn, type Domain } from './context';
@@ -69,11 +70,11 @@ function invoiceNit(data: Record<string, unknown>): string {
 /** The town with its municipality and department, or the refusal. */
 function destination(db: Database, code: string): { town: string; municipality: string; department: string } {
   const row = db
-    .prepare(
+    .prepare<[string], { town: string; municipality: string; department: string }>(
       `SELECT t.code AS town, t.municipality_code AS municipality, m.department_code AS department
          FROM towns t JOIN municipalities m ON m.code = t.municipality_code WHERE t.code = ?`,
     )
-    .get(code) as { town: string; municipality: string; department: string } | undefined;
+    .get(code);
   if (!row) throw invalid('El poblado de entrega no es válido. Elige el departamento, el municipio y el poblado de nuevo.');
   return row;
 }
@@ -81,8 +82,10 @@ function destination(db: Database, code: string): { town: string; municipality: 
 /** One of the account's stored cards, or the refusal. */
 function ownCard(db: Database, userId: number, subscription: string, now: number): { id: number; last4: string; cardHash: string } {
   const row = db
-    .prepare('SELECT id, last4, card_hash, exp_month, exp_year FROM credit_cards WHERE user_id = ? AND subscription = ?')
-    .get(userId, subscription) as { id: number; last4: string; card_hash: string; exp_month: number; exp_year: number } | undefined;
+    .prepare<[number, string], { id: number; last4: string; card_hash: string; exp_month: number; exp_year: number }>(
+      'SELECT id, last4, card_hash, exp_month, exp_year FROM credit_cards WHERE user_id = ? AND subscription = ?',
+    )
+    .get(userId, subscription);
   if (!row) throw new WireError(404, 'CardNotFound', 'La tarjeta no existe o ya fue eliminada.');
   const today = currentMonth(new Date(now));
   if (row.exp_year < today.year || (row.exp_year === today.year && row.exp_month < today.month)) {
@@ -96,7 +99,7 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 export const tagPurchase: Domain = {
   operations: [
     {
-      guid: 'd31c96ea-fcf0-46cd-b9a2-6e2e390c85b0',
+      guid: GUID.buyNewRuvo,
       name: 'buyNewRuvo',
       needsSession: true,
       takesData: true,

@@ -1,5 +1,6 @@
 import { NitValidator } from '../../src/domain/NitValidator';
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import { asObject, emailField, textField, WireError, type TextRule } from '../wire';
 import { signedIn, type Domain } from './context';
 
@@ -46,7 +47,7 @@ export function balanceText(cents: number): string {
 }
 
 function findTag(db: Database, serie: string): TagRow | undefined {
-  return db.prepare('SELECT serie, user_id, registered_by FROM tags WHERE serie = ?').get(serie) as TagRow | undefined;
+  return db.prepare<[string], TagRow>('SELECT serie, user_id, registered_by FROM tags WHERE serie = ?').get(serie);
 }
 
 /** A tag of the session's account, or the refusal. */
@@ -65,15 +66,17 @@ function nitField(data: Record<string, unknown>): string {
 export const tags: Domain = {
   operations: [
     {
-      guid: '42a48db0-7c75-4108-83e4-4a817803de90',
+      guid: GUID.getViroDevues,
       name: 'getViroDevues',
       needsSession: true,
       takesData: false,
       handler(ctx) {
         const user = signedIn(ctx);
         const rows = ctx.db
-          .prepare('SELECT serie, alias, balance_cents, state, type FROM tags WHERE user_id = ? ORDER BY attached_at, rowid')
-          .all(user.id) as { serie: string; alias: string; balance_cents: number; state: string; type: string }[];
+          .prepare<[number], { serie: string; alias: string; balance_cents: number; state: string; type: string }>(
+            'SELECT serie, alias, balance_cents, state, type FROM tags WHERE user_id = ? ORDER BY attached_at, rowid',
+          )
+          .all(user.id);
         return {
           Ruvos: rows.map((row) => ({
             Serie: row.serie,
@@ -86,7 +89,7 @@ export const tags: Domain = {
       },
     },
     {
-      guid: '1ec8c54b-a75a-4818-84b8-d42a7929d77f',
+      guid: GUID.addViroDevu,
       name: 'addViroDevu',
       needsSession: true,
       takesData: true,
@@ -107,7 +110,7 @@ export const tags: Domain = {
       },
     },
     {
-      guid: '0BDA5E87-A62B-479B-8F70-616BE6E34C9E',
+      guid: GUID.assignViroDevu,
       name: 'assignViroDevu',
       needsSession: true,
       takesData: true,
@@ -158,7 +161,7 @@ export const tags: Domain = {
       },
     },
     {
-      guid: 'f9cea0dd-1a4f-4edb-a399-62ff0fba56ff',
+      guid: GUID.reportRuvo,
       name: 'reportRuvo',
       needsSession: true,
       takesData: true,
@@ -178,7 +181,7 @@ export const tags: Domain = {
       },
     },
     {
-      guid: '2ed10f5c-7287-4ee5-b008-c16f2028140e',
+      guid: GUID.deleteViroDevu,
       name: 'deleteViroDevu',
       needsSession: true,
       takesData: true,

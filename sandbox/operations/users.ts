@@ -1,4 +1,5 @@
 import type { Database } from '../db';
+import { GUID } from '../operationGuids';
 import type { MailPurpose } from '../outbox';
 import { checkNewPassword, hashSecret, randomCode, sha256, verifySecret } from '../secrets';
 import { asObject, emailField, JsonText, textField, WireError } from '../wire';
@@ -107,7 +108,7 @@ export const users: Domain = {
   ],
   operations: [
     {
-      guid: '77e3af8e-e028-473e-9ab3-2c9d64bab2cd',
+      guid: GUID.verifyAccount,
       name: 'verifyAccount',
       needsSession: true,
       takesData: true,
@@ -122,7 +123,7 @@ export const users: Domain = {
       },
     },
     {
-      guid: '4af0421a-48c5-408c-bc99-a553a2ed9992',
+      guid: GUID.configurePin,
       name: 'configurePin',
       needsSession: true,
       takesData: true,
@@ -137,7 +138,7 @@ export const users: Domain = {
       },
     },
     {
-      guid: '5a7ae98f-fb9a-4d03-b904-10278dc13579',
+      guid: GUID.getAccount,
       name: 'getAccount',
       needsSession: true,
       takesData: false,
@@ -153,7 +154,7 @@ export const users: Domain = {
       },
     },
     {
-      guid: 'd30456b0-84b3-4271-8eca-946de29b78f4',
+      guid: GUID.getTermsAndConditions,
       name: 'getTermsAndConditions',
       needsSession: true,
       takesData: false,
@@ -164,7 +165,7 @@ export const users: Domain = {
       },
     },
     {
-      guid: '2b1ff07e-a070-4f2e-a2bd-6cbb9fc78241',
+      guid: GUID.acceptTermsOfUse,
       name: 'acceptTermsOfUse',
       needsSession: true,
       takesData: true,
@@ -183,7 +184,7 @@ export const users: Domain = {
       },
     },
     {
-      guid: 'e07b7764-03d0-4b59-af93-30db9162f098',
+      guid: GUID.updateProfile,
       name: 'updateProfile',
       needsSession: true,
       takesData: true,
@@ -198,7 +199,7 @@ export const users: Domain = {
       },
     },
     {
-      guid: 'c072805a-d04b-450f-96de-87392ea8be19',
+      guid: GUID.changePassword,
       name: 'changePassword',
       needsSession: true,
       takesData: true,
@@ -224,18 +225,18 @@ export interface Terms {
 }
 
 export function currentTerms(db: Database): Terms {
-  const terms = db.prepare('SELECT version, text FROM terms ORDER BY published_at DESC LIMIT 1').get() as Terms | undefined;
+  const terms = db.prepare<[], Terms>('SELECT version, text FROM terms ORDER BY published_at DESC LIMIT 1').get();
   if (!terms) throw new Error('No terms of use are published');
   return terms;
 }
 
 export function userIdByEmail(db: Database, email: string): number | undefined {
-  const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim().toLowerCase()) as { id: number } | undefined;
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email.trim().toLowerCase());
   return row?.id;
 }
 
 export function passwordHashOf(db: Database, id: number): string | undefined {
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string } | undefined;
+  const row = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?').get(id);
   return row?.password_hash;
 }
 
@@ -253,10 +254,10 @@ function sendCode(ctx: OperationContext, userId: number, email: string, purpose:
 function spendCode(db: Database, userId: number, purposes: MailPurpose[], code: unknown): void {
   if (typeof code !== 'string' || !/^[0-9]{6}$/.test(code.trim())) throw wrongCode();
   const row = db
-    .prepare(
+    .prepare<[number, string, ...MailPurpose[]], { id: number; expires_at: number }>(
       `SELECT id, expires_at FROM codes WHERE user_id = ? AND code_hash = ? AND purpose IN (${purposes.map(() => '?').join(', ')})`,
     )
-    .get(userId, codeHash(userId, code.trim()), ...purposes) as { id: number; expires_at: number } | undefined;
+    .get(userId, codeHash(userId, code.trim()), ...purposes);
   if (!row) throw wrongCode();
   if (row.expires_at <= Date.now()) throw expiredCode();
   db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
