@@ -133,3 +133,15 @@ describe('Navigator', () => {
     expect(new Set(snapshots).size).toBe(3);
   });
 });
+
+describe('Navigator overlays', () => {
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('a dialog shown with dismissible %s is dismissible: %s', (dismissible, expected) => {
+    const navigator = new Navigator('/');
+    void navigator.showDialog({ kind: 'message', message: 'Aviso', buttons: [] }, { dismissible });
+    expect(navigator.top?.dismissible).toBe(expected);
+  });
+});

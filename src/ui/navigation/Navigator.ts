@@ -56,7 +56,7 @@ export class Navigator {
     fields: { name?: string; arg?: unknown; dialog?: DialogDescription; sheet?: SheetDescription; dismissible?: boolean },
     resolve: (result: unknown) => void,
   ): StackEntry {
-    return { id: this.nextId++, kind, dismissible: fields.dismissible ?? true, resolve, ...fields };
+    return { id: this.nextId++, kind, resolve, ...fields, dismissible: fields.dismissible ?? true };
   }
 
   private set(entries: StackEntry[]): void {
