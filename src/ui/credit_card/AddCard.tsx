@@ -6,23 +6,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent, type RefObject } from 'react';
-import { Injector } from '../../injector';
-import { usePlatform, useT, useTexts } from '../component/appContext';
+import { useRef } from 'react';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
+import { onEnterKey } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 import { AddCardFormState, CARD_NUMBER_MAX, CVV_MAX, HOLDER_NAME_MAX, MONTH_MAX, YEAR_MAX } from './AddCardFormState';
-
-/** "next" on the keyboard moves to the given field. */
-function focusOnEnter(e: KeyboardEvent, next: RefObject<HTMLInputElement | null>): void {
-  if (e.key === 'Enter') {
-    e.preventDefault();
-    next.current?.focus();
-  }
-}
 
 /** The message under a field, with the character counter on the right. */
 function HelperWithCounter({ message, count, max }: { message?: string; count: number; max: number }) {
@@ -60,7 +52,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
         required
         value={state.cardNumberController}
         onChange={(e) => state.setCardNumber(e.target.value)}
-        onKeyDown={(e) => focusOnEnter(e, nameRef)}
+        onKeyDown={(e) => onEnterKey(() => nameRef.current?.focus())(e)}
         error={!!cardNumberError}
         helperText={
           <HelperWithCounter message={cardNumberError && t(cardNumberError)} count={state.cardNumberController.length} max={CARD_NUMBER_MAX} />
@@ -84,7 +76,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
         required
         value={state.holderNameController}
         onChange={(e) => state.setHolderName(e.target.value)}
-        onKeyDown={(e) => focusOnEnter(e, monthRef)}
+        onKeyDown={(e) => onEnterKey(() => monthRef.current?.focus())(e)}
         inputRef={nameRef}
         error={!!holderNameError}
         helperText={
@@ -98,7 +90,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
           label="MM"
           value={state.monthController}
           onChange={(e) => state.setMonth(e.target.value)}
-          onKeyDown={(e) => focusOnEnter(e, yearRef)}
+          onKeyDown={(e) => onEnterKey(() => yearRef.current?.focus())(e)}
           inputRef={monthRef}
           autoComplete="cc-exp-month"
           slotProps={{ htmlInput: { ...numeric, maxLength: MONTH_MAX } }}
@@ -107,7 +99,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
           label="YY"
           value={state.yearController}
           onChange={(e) => state.setYear(e.target.value)}
-          onKeyDown={(e) => focusOnEnter(e, cvvRef)}
+          onKeyDown={(e) => onEnterKey(() => cvvRef.current?.focus())(e)}
           inputRef={yearRef}
           autoComplete="cc-exp-year"
           slotProps={{ htmlInput: { ...numeric, maxLength: YEAR_MAX } }}
@@ -148,10 +140,11 @@ export default function AddCard() {
   const navigator = useNavigator();
   const platform = usePlatform();
   const { id } = useEntry();
+  const injector = useInjector();
   const state = useController(
     () =>
       new AddCardFormState({
-        creditCardRepository: new Injector().creditCardRepository,
+        creditCardRepository: injector.creditCardRepository,
         navigator,
         texts,
         cardScanner: platform.cardScanner,

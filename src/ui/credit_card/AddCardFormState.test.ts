@@ -1,11 +1,8 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { FakeCreditCardRepository } from '../../../test/fakeCreditCardRepository';
-import { deferred, keyTexts, settle, stackOf } from '../../../test/fakes';
-import { namedRoutes, renderApp } from '../../../test/renderApp';
+import { deferred, dialogShown, keyTexts, press, stackOf, until } from '../../../test/fakes';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { CardScanner, CardScanResult } from '../../platform/CardScanner';
+import { Navigator } from '../navigation/Navigator';
 import { AddCardFormState } from './AddCardFormState';
 
 // The device's zone in these tests: six hours behind UTC, as in Guatemala.
@@ -23,15 +20,12 @@ class FakeScanner implements CardScanner {
   }
 }
 
-async function showAddCard(options: { now?: Date; repository?: FakeCreditCardRepository } = {}) {
+function showAddCard(options: { now?: Date; repository?: FakeCreditCardRepository } = {}) {
   const repository = options.repository ?? new FakeCreditCardRepository();
   const scanner = new FakeScanner();
   const clock = { now: options.now ?? new Date() };
-  const { navigator } = renderApp({ routes: namedRoutes('/', '/addCard') });
-  let closedWith: Promise<unknown> | undefined;
-  act(() => {
-    closedWith = navigator.open('/addCard');
-  });
+  const navigator = new Navigator('/');
+  const closedWith = navigator.open('/addCard');
   const state = new AddCardFormState({
     creditCardRepository: repository,
     navigator,
@@ -40,8 +34,8 @@ async function showAddCard(options: { now?: Date; repository?: FakeCreditCardRep
     entryId: navigator.top?.id,
     now: () => clock.now,
   });
-  act(() => state.attach());
-  return { repository, scanner, clock, navigator, state, closedWith: closedWith! };
+  state.attach();
+  return { repository, scanner, clock, navigator, state, closedWith };
 }
 
 function fill(state: AddCardFormState, card: Partial<Record<'number' | 'name' | 'month' | 'year' | 'cvv', string>> = {}) {
@@ -52,11 +46,11 @@ function fill(state: AddCardFormState, card: Partial<Record<'number' | 'name' | 
   state.setCvv(card.cvv ?? '123');
 }
 
-async function run(operation: () => Promise<unknown>): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
+/** Presses "save" and waits until the attempt has ended or shows its dialog (which it awaits). */
+async function save(state: AddCardFormState, navigator: Navigator): Promise<void> {
+  let ended = false;
+  void state._validateForm().finally(() => (ended = true));
+  await until(() => ended || navigator.top?.kind === 'dialog');
 }
 
 function fields(state: AddCardFormState): string[] {
@@ -67,7 +61,7 @@ describe('AddCardFormState timestamp', () => {
   it('is UTC: 23:30 on 31 December, six hours behind UTC, is already 1 January at 05', async () => {
     const now = new Date(2024, 11, 31, 23, 30, 0);
     expect([now.getHours(), now.getTimezoneOffset()]).toEqual([23, 360]);
-    const { state } = await showAddCard({ now });
+    const { state } = showAddCard({ now });
     expect(state._getTimeStamp()).toBe('20250101053000');
   });
 });
@@ -88,7 +82,7 @@ describe('AddCardFormState date and CVV check (today 15 June 2025)', () => {
     ['', '26', 'invalidDateText', ['firstBranch']],
     ['1-', '26', 'invalidDateText', ['firstBranch']],
   ])('month %j, year %j: date message %j, logged %j', async (month, year, message, branches) => {
-    const { state } = await showAddCard({ now: JUNE_15_2025 });
+    const { state } = showAddCard({ now: JUNE_15_2025 });
     state.setCvv('123');
     state.setMonth(month);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -102,10 +96,10 @@ describe('AddCardFormState date and CVV check (today 15 June 2025)', () => {
     ['123', '', false],
     ['1234', '', false],
   ])('CVV %j: message %j, marked invalid after a save %s', async (cvv, message, invalid) => {
-    const { state, repository } = await showAddCard({ now: JUNE_15_2025 });
+    const { state, repository, navigator } = showAddCard({ now: JUNE_15_2025 });
     fill(state, { cvv, month: '06', year: '25' });
     expect(state.cvvMessage).toBe(message);
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(state.cvvInvalid).toBe(invalid);
     expect(repository.callsOf('getKey')).toHaveLength(invalid ? 0 : 1);
   });
@@ -118,10 +112,10 @@ describe('AddCardFormState save', () => {
     ['4111-1111-1111-1111', 'unknownCard'],
     ['4111111111111112', 'invalidCard'],
   ])('with the number %j sends nothing and shows %s, then validates on every change', async (number, error) => {
-    const { state, repository } = await showAddCard();
+    const { state, repository, navigator } = showAddCard();
     fill(state, { number });
     expect(state.cardNumberError).toBeUndefined();
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(repository.calls).toEqual([]);
     expect(state.cardNumberError).toBe(error);
     state.setCardNumber(VISA);
@@ -129,28 +123,27 @@ describe('AddCardFormState save', () => {
   });
 
   it('a holder name of spaces passes; an empty one does not', async () => {
-    const { state, repository } = await showAddCard();
+    const { state, repository, navigator } = showAddCard();
     fill(state, { name: '' });
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(state.holderNameError).toBe('fieldMustNotBeEmpty');
     state.setHolderName('   ');
     expect(state.holderNameError).toBeUndefined();
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(repository.callsOf('addCreditCard')).toHaveLength(1);
   });
 
   it('caps the fields at their limits', async () => {
-    const { state } = await showAddCard();
+    const { state } = showAddCard();
     fill(state, { number: '1'.repeat(25), name: 'N'.repeat(25), month: '123', year: '2027', cvv: '12345' });
     expect(fields(state).map((f) => f.length)).toEqual([20, 20, 2, 2, 4]);
   });
 
   it('tokenizes with one timestamp, stores the card with its token, then closes with true after the message', async () => {
-    const user = userEvent.setup();
-    const { state, repository, navigator, closedWith, clock } = await showAddCard();
+    const { state, repository, navigator, closedWith, clock } = showAddCard();
     clock.now = new Date(Date.UTC(2026, 2, 4, 17, 8, 9));
     fill(state, { month: '7', year: '40', cvv: '1234' });
-    await run(() => state._validateForm());
+    await save(state, navigator);
 
     const [keyRequest] = repository.callsOf('getKey') as { timestamp: string }[];
     expect(keyRequest.timestamp).toBe('20260304170809');
@@ -160,19 +153,18 @@ describe('AddCardFormState save', () => {
     const [card] = repository.callsOf('addCreditCard') as { token: string; cvv: string; expirationMonth: string }[];
     expect([card.token, card.cvv, card.expirationMonth]).toEqual(['tok-1111', '1234', '7']);
 
-    expect(await screen.findByRole('dialog')).toHaveTextContent('succesfulAddCard');
-    expect(screen.getByLabelText('Listo')).toBeInTheDocument();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'success', message: 'succesfulAddCard' });
     expect(navigator.top?.dismissible).toBe(true);
     expect(state.isLoading).toBe(true);
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    press(navigator, 'Ok');
     await expect(closedWith).resolves.toBe(true);
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
   it('the tokenization service gets the number exactly as typed', async () => {
-    const { state, repository } = await showAddCard();
+    const { state, repository, navigator } = showAddCard();
     fill(state, { number: '378282246310005', cvv: '1234' });
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(repository.tokenRequests[0]['data']).toBe('378282246310005');
   });
 
@@ -183,11 +175,11 @@ describe('AddCardFormState save', () => {
     ['the tokenization reply is not an object', 'getToken', '["tok"]'],
     ['the encryption fails', 'getKey', new Error('RSA public key not set')],
   ] as const)('ends silently when %s: no message, no overlay, fields kept', async (_case, method, answer) => {
-    const { state, repository, navigator, clock } = await showAddCard();
+    const { state, repository, navigator, clock } = showAddCard();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     repository.answerNext(method, answer);
     fill(state);
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(stackOf(navigator)).toEqual(['/', '/addCard']);
     expect(state.isLoading).toBe(false);
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
@@ -195,7 +187,7 @@ describe('AddCardFormState save', () => {
 
     // "save" again is a new attempt with a new timestamp.
     clock.now = new Date(clock.now.getTime() + 61_000);
-    await run(() => state._validateForm());
+    await save(state, navigator);
     const stamps = (repository.callsOf('getKey') as { timestamp: string }[]).map((m) => m.timestamp);
     expect(stamps).toHaveLength(2);
     expect(stamps[0]).not.toBe(stamps[1]);
@@ -203,35 +195,37 @@ describe('AddCardFormState save', () => {
   });
 
   it('a 200 reply without "Token" goes on with an empty token and the backend decides', async () => {
-    const { state, repository } = await showAddCard();
+    const { state, repository, navigator } = showAddCard();
     repository.answerNext('getToken', '{"Success":false}');
     fill(state);
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect((repository.callsOf('addCreditCard')[0] as { token: string }).token).toBe('');
   });
 
   it('a refused card shows the backend’s message in a dialog that needs "Ok", and keeps every field', async () => {
-    const user = userEvent.setup();
-    const { state, repository, navigator } = await showAddCard();
+    const { state, repository, navigator } = showAddCard();
     repository.answerNext('addCreditCard', new WebServiceResponse('Unprocessable Entity', 'La tarjeta fue rechazada por el banco emisor.'));
     fill(state);
-    await run(() => state._validateForm());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('La tarjeta fue rechazada por el banco emisor.');
-    expect(screen.getByLabelText('Advertencia')).toBeInTheDocument();
+    await save(state, navigator);
+    expect(await dialogShown(navigator)).toMatchObject({
+      kind: 'message',
+      icon: 'warning',
+      message: 'La tarjeta fue rechazada por el banco emisor.',
+    });
     expect(navigator.top?.dismissible).toBe(false);
     expect(state.isLoading).toBe(false);
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    press(navigator, 'Ok');
     expect(stackOf(navigator)).toEqual(['/', '/addCard']);
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
   });
 
   it('logs neither the number nor the CVV on any path', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state, repository } = await showAddCard();
+    const { state, repository, navigator } = showAddCard();
     repository.answerNext('getToken', `not json ${VISA}`).answerNext('addCreditCard', new WebServiceResponse('', 'No'));
     fill(state, { cvv: '987' });
-    await run(() => state._validateForm());
-    await run(() => state._validateForm());
+    await save(state, navigator);
+    await save(state, navigator);
     expect(log.mock.calls.flat().join('\n')).not.toMatch(/4111|987/);
   });
 });
@@ -240,18 +234,18 @@ describe('AddCardFormState card scan', () => {
   const scanned: CardScanResult = { cardHolderName: 'ANA LOPEZ', cardNumber: VISA, expiryMonth: '08', expiryYear: '40' };
 
   it('fills the fields without checking the date; the earlier message holds until the first save, the second goes on', async () => {
-    const { state, scanner, repository } = await showAddCard();
+    const { state, scanner, repository, navigator } = showAddCard();
     state.setCvv('123');
     expect(state.dateMessage).toBe('invalidDateText');
     scanner.answer = scanned;
-    await run(() => state._initiateCardScan());
+    await state._initiateCardScan();
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '08', '40', '123']);
     expect(state.dateMessage).toBe('invalidDateText');
 
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(state.dateMessage).toBe('');
     expect(repository.calls).toEqual([]);
-    await run(() => state._validateForm());
+    await save(state, navigator);
     expect(repository.callsOf('addCreditCard')).toHaveLength(1);
   });
 
@@ -260,16 +254,16 @@ describe('AddCardFormState card scan', () => {
     ['failing', new Error('camera refused')],
   ])('a %s scan changes nothing and shows nothing', async (_case, answer) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state, scanner, navigator } = await showAddCard();
+    const { state, scanner, navigator } = showAddCard();
     fill(state);
     scanner.answer = answer;
-    await run(() => state._initiateCardScan());
+    await state._initiateCardScan();
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
     expect(stackOf(navigator)).toEqual(['/', '/addCard']);
   });
 
   it('while the scanner is open, the back action is the scanner’s: the screen stays', async () => {
-    const { state, scanner } = await showAddCard();
+    const { state, scanner } = showAddCard();
     const open = deferred<CardScanResult | undefined>();
     vi.spyOn(scanner, 'scanCard').mockReturnValue(open.promise);
     expect(state._onBack()).toBe(false);

@@ -5,9 +5,11 @@ import { CreditCard } from '../../model/CreditCard';
 import { asObject, text, type JsonObject } from '../../model/json';
 import { TokenExModel } from '../../model/TokenExModel';
 import type { CardScanner } from '../../platform/CardScanner';
+import { log } from '../../platform/log';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
+import { FieldState } from '../component/FieldState';
 import { CardNumberValidator } from '../../domain/CardNumberValidator';
 import type { Navigator } from '../navigation/Navigator';
 
@@ -49,12 +51,16 @@ export class AddCardFormState extends Controller {
   dateMessage = '';
   /** "invalidCvv" or nothing. */
   cvvMessage = '';
-  autovalidate = false;
   /** Whether the card scanner is open over the screen. */
   scanning = false;
 
   private readonly repository: ICreditCardRepository;
   private readonly now: () => Date;
+  private readonly fields = new FieldState({
+    cardNumber: () => this.validateCardNumber(),
+    holderName: () => this.validateHolderName(),
+    cvv: () => (this.validateCvv() ? undefined : 'invalidCvv'),
+  });
 
   constructor(private readonly deps: AddCardDeps) {
     super();
@@ -106,20 +112,21 @@ export class AddCardFormState extends Controller {
     return this.cvvController.length >= 3;
   }
 
+  /** The field messages show once a save has failed. */
+  get autovalidate(): boolean {
+    return this.fields.autovalidate;
+  }
+
   get cardNumberError(): TextKey | undefined {
-    return this.autovalidate ? this.validateCardNumber() : undefined;
+    return this.fields.error('cardNumber');
   }
 
   get holderNameError(): TextKey | undefined {
-    return this.autovalidate ? this.validateHolderName() : undefined;
+    return this.fields.error('holderName');
   }
 
   get cvvInvalid(): boolean {
-    return this.autovalidate && !this.validateCvv();
-  }
-
-  private get fieldsValid(): boolean {
-    return !this.validateCardNumber() && !this.validateHolderName() && this.validateCvv();
+    return this.fields.error('cvv') !== undefined;
   }
 
   // Date and CVV -----------------------------------------------------------------------------------
@@ -135,23 +142,23 @@ export class AddCardFormState extends Controller {
 
     if (year === 0 || month === 0) {
       this.dateMessage = invalid;
-      console.log('firstBranch');
+      log('firstBranch');
     } else {
       if (year === currentYear) {
-        console.log('secondBranch');
+        log('secondBranch');
         if (month === currentMonth) this.dateMessage = '';
         else if (month > currentMonth) {
           this.dateMessage = '';
-          console.log('thirdBranch');
+          log('thirdBranch');
         } else this.dateMessage = invalid;
       }
       if (year > currentYear) {
         this.dateMessage = '';
-        console.log('fifthBranch');
+        log('fifthBranch');
       }
       if (year < currentYear) {
         this.dateMessage = invalid;
-        console.log('sixthBranch');
+        log('sixthBranch');
       }
       if (month > 12) this.dateMessage = invalid;
     }
@@ -168,7 +175,7 @@ export class AddCardFormState extends Controller {
     try {
       result = await this.deps.cardScanner.scanCard({ fullScreen: false });
     } catch {
-      console.log('card scan failed');
+      log('card scan failed');
       return;
     } finally {
       this.scanning = false;
@@ -191,8 +198,8 @@ export class AddCardFormState extends Controller {
 
   /** "save": checks the form, then tokenizes the number and stores the card. */
   async _validateForm(): Promise<void> {
-    if (!this.fieldsValid || this.dateMessage !== '') {
-      this.autovalidate = true;
+    if (!this.fields.valid || this.dateMessage !== '') {
+      this.fields.autovalidate = true;
       this._validateDateAndCVV();
       return;
     }
@@ -211,8 +218,8 @@ export class AddCardFormState extends Controller {
     } catch (error) {
       // The attempt ends without a message; "save" starts a new one. The error's text is not
       // logged: it may quote the tokenization reply.
-      console.log('add card attempt failed');
-      console.log(`Error: ${error instanceof Error ? error.name : 'unknown failure'}`);
+      log('add card attempt failed');
+      log('Error', error);
     } finally {
       if (!stored) this._shouldLoad(false);
     }

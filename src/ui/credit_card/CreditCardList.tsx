@@ -2,9 +2,8 @@ import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
-import { Injector } from '../../injector';
 import type { SuscriptionModel } from '../../model/SuscriptionModel';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { CreditCardWidget } from '../component/CreditCardWidget';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { ProgressHUD } from '../component/ProgressHUD';
@@ -35,9 +34,8 @@ export default function CreditCardList() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(
-    () => new CreditCardState({ creditCardRepository: new Injector().creditCardRepository, navigator, texts }),
-  );
+  const injector = useInjector();
+  const state = useController(() => new CreditCardState({ creditCardRepository: injector.creditCardRepository, navigator, texts }));
   const pageRef = useFirstShown<HTMLDivElement>(() => state._onPageShown());
 
   return (
@@ -55,17 +53,10 @@ export default function CreditCardList() {
           </Stack>
         </Box>
         <Fab
+          color="secondary"
           aria-label={t('addCardTitle')}
           onClick={() => void state._addCard()}
-          sx={{
-            position: 'absolute',
-            right: 24,
-            bottom: 28,
-            transform: 'scale(1.2)',
-            bgcolor: colors.accent,
-            color: colors.onAccent,
-            '&:hover': { bgcolor: colors.accent },
-          }}
+          sx={{ position: 'absolute', right: 24, bottom: 28, transform: 'scale(1.2)' }}
         >
           <Add />
         </Fab>

@@ -3,7 +3,9 @@ import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { DeleteCard } from '../../model/DeleteCard';
 import { SuscriptionModel } from '../../model/SuscriptionModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { askConfirmation, showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
@@ -37,21 +39,11 @@ export class CreditCardState extends Controller {
     this.update(() => (this.loadFailed = false));
     const reply = await this.whileLoading(() => this.deps.creditCardRepository.getCreditCards());
     if (!this.isShown) return;
-    let failure: WebServiceResponse | undefined;
-    if (reply instanceof ApiCommonResponse) {
-      try {
-        const cards = SuscriptionModel.fromJson(reply);
-        this.update(() => (this.cards = cards));
-        return;
-      } catch {
-        failure = new WebServiceResponse('', '', 'unreadable');
-      }
-    } else {
-      failure = reply;
-    }
-    console.log('Error extrayendo datos');
+    const cards = reply instanceof ApiCommonResponse ? readReply('cards', reply, SuscriptionModel.fromJson) : reply;
+    if (!(cards instanceof WebServiceResponse)) return this.update(() => (this.cards = cards));
+    log('Error extrayendo datos');
     this.update(() => (this.loadFailed = this.cards.length === 0));
-    await showFailure(this.deps.navigator, this.deps.texts, failure, { dismissible: true });
+    await showFailure(this.deps.navigator, this.deps.texts, cards, { dismissible: true });
   }
 
   /** The floating button: opens the add-card screen and reloads once a card was stored. */

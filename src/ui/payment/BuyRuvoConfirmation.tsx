@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { twoDecimals } from '../../model/twoDecimals';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
+import { quetzales } from '../component/money';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
@@ -16,8 +15,9 @@ export default function BuyRuvoConfirmation() {
   const navigator = useNavigator();
   const entry = useEntry();
   const args = useRouteArg('/buyRuvoConfirmation');
+  const injector = useInjector();
   const state = useController(
-    () => new _PaymentConfirmationState({ paymentRepository: new Injector().paymentRepository, navigator, texts, args, entryId: entry.id }),
+    () => new _PaymentConfirmationState({ paymentRepository: injector.paymentRepository, navigator, texts, args, entryId: entry.id }),
   );
   // While the purchase is on its way the screen stays, so its outcome is always shown.
   useBackHandler(() => state.isLoading);
@@ -33,7 +33,7 @@ export default function BuyRuvoConfirmation() {
         <Box data-testid="charge-row" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
           <Typography>{`x${state.args.quantity} ${state.args.packageOption.packageTitle}`}</Typography>
           <Typography sx={{ color: colors.green, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}>
-            {`Q${twoDecimals(state.total)}`}
+            {quetzales(state.total)}
           </Typography>
         </Box>
       </ConfirmationSection>

@@ -1,57 +1,44 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { FakePaymentRepository } from '../../../test/fakePaymentRepository';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
-import { namedRoutes, renderApp } from '../../../test/renderApp';
+import { dialogShown, keyTexts, press, stackOf } from '../../../test/fakes';
 import type { BuyRuvoModel } from '../../model/BuyRuvoModel';
 import { BuyRuvoModelArgs } from '../../model/BuyRuvoModelArgs';
+import { BuyViroDevuData } from '../../model/BuyViroDevuData';
 import { finalConsumer } from '../../model/finalConsumer';
 import { PACKAGE_OPTIONS } from '../../model/PackageOption';
+import { ShipmentArgs } from '../../model/ShipmentArgs';
+import { UserProfileModel } from '../../model/UserProfileModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { Navigator } from '../navigation/Navigator';
 import { _PaymentConfirmationState } from './BuyRuvoConfirmationState';
 
+const USER = new UserProfileModel('Ana', 'ana@example.com', 'López', '55551234');
+const DATA = new BuyViroDevuData('01', '0106', '010602', 'Ana López de Méndez', 'Ana López', '55551234', '3a. calle 5-20', 150, '', PACKAGE_OPTIONS[0], 2);
 const ARGS = new BuyRuvoModelArgs(2, '010602', '3a. calle 5-20', 'Ana López de Méndez', PACKAGE_OPTIONS[0], 'sus-1', 'Ana López', '4444', '55551234', '', finalConsumer());
 
-async function run(operation: () => Promise<unknown> | void): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
-}
-
 /** The confirmation on top of the whole purchase, as the app opens it from the tag list. */
-async function showConfirmation() {
+function showConfirmation() {
   const repository = new FakePaymentRepository();
-  const { navigator } = renderApp({
-    routes: namedRoutes('/', '/home', '/selectViroDevuPackageOption', '/buyVirodevu', '/buyVirodevuPayment', '/buyRuvoConfirmation'),
-  });
-  let purchase!: Promise<unknown>;
-  act(() => {
-    navigator.replace('/home');
-    purchase = navigator.open('/selectViroDevuPackageOption');
-    void navigator.showBottomSheet('sheet');
-    void navigator.open('/buyVirodevu');
-    void navigator.open('/buyVirodevuPayment');
-    void navigator.open('/buyRuvoConfirmation', ARGS);
-  });
+  const navigator = new Navigator('/home');
+  const purchase = navigator.open('/selectViroDevuPackageOption', USER);
+  void navigator.showBottomSheet({ kind: 'packageQuantity', user: USER, packageOption: PACKAGE_OPTIONS[0] });
+  void navigator.open('/buyVirodevu', new ShipmentArgs(USER, PACKAGE_OPTIONS[0], 2));
+  void navigator.open('/buyVirodevuPayment', DATA);
+  void navigator.open('/buyRuvoConfirmation', ARGS);
   const state = new _PaymentConfirmationState({ paymentRepository: repository, navigator, texts: keyTexts, args: ARGS, entryId: navigator.top!.id });
-  await run(() => state.attach());
-  return { state, navigator, repository, purchase, user: userEvent.setup({ delay: null }) };
+  state.attach();
+  return { state, navigator, repository, purchase };
 }
 
 describe('_PaymentConfirmationState (tag purchase)', () => {
   it('sends one purchase however often pay is pressed, built from the arguments with the package code', async () => {
-    const { state, repository } = await showConfirmation();
+    const { state, repository, navigator } = showConfirmation();
     expect(state.total).toBe(430);
     const release = repository.hold();
-    await run(async () => {
-      void state._confirmTransaction();
-      void state._confirmTransaction();
-    });
+    void state._confirmTransaction();
+    void state._confirmTransaction();
     expect([state.isLoading, state.canPay]).toEqual([true, false]);
     release();
-    await screen.findByRole('dialog');
+    await dialogShown(navigator);
     const sent = repository.callsOf('buyNewRuvo') as BuyRuvoModel[];
     expect(sent).toHaveLength(1);
     expect(sent[0].toJson()).toEqual({
@@ -74,14 +61,19 @@ describe('_PaymentConfirmationState (tag purchase)', () => {
     ['its button', 'button'],
     ['a tap outside', 'outside'],
   ])('after success, closing the dialog by %s unwinds the whole purchase, the package screen with true', async (_how, how) => {
-    const { state, navigator, purchase, user } = await showConfirmation();
-    await run(() => state._confirmTransaction());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('succesfulNewRuvo');
-    if (how === 'button') await user.click(screen.getByRole('button', { name: 'Ok' }));
-    else await run(() => navigator.close());
-    await run(() => settle());
-    expect(stackOf(navigator)).toEqual(['/home']);
+    const { state, navigator, purchase } = showConfirmation();
+    void state._confirmTransaction();
+    expect(await dialogShown(navigator)).toMatchObject({
+      kind: 'message',
+      icon: 'paymentSuccess',
+      title: 'paymentResultTitle',
+      message: 'succesfulNewRuvo',
+    });
+    expect(navigator.top?.dismissible).toBe(true);
+    if (how === 'button') press(navigator, 'Ok');
+    else navigator.closeEntry(navigator.top!.id);
     await expect(purchase).resolves.toBe(true);
+    expect(stackOf(navigator)).toEqual(['/home']);
   });
 
   it.each([
@@ -90,13 +82,12 @@ describe('_PaymentConfirmationState (tag purchase)', () => {
     ['a failure before sending', new Error('encryption failed'), 'genericErrorText'],
   ])('after %s shows the alert and closes the confirmation alone', async (_case, answer, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state, navigator, repository, user } = await showConfirmation();
+    const { state, navigator, repository } = showConfirmation();
     repository.answerNext('buyNewRuvo', answer);
-    await run(() => state._confirmTransaction());
-    expect(await screen.findByRole('dialog')).toHaveTextContent(message);
-    expect(screen.getByRole('img', { name: 'Pago no realizado' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await run(() => settle());
+    const confirming = state._confirmTransaction();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'paymentAlert', title: 'errorInTransaction', message });
+    press(navigator, 'Ok');
+    await confirming;
     expect(stackOf(navigator)).toEqual(['/home', '/selectViroDevuPackageOption', 'sheet', '/buyVirodevu', '/buyVirodevuPayment']);
   });
 });

@@ -2,6 +2,7 @@ import type { Texts } from '../../i18n/TextKey';
 import { BuyRuvoModel } from '../../model/BuyRuvoModel';
 import type { BuyRuvoModelArgs } from '../../model/BuyRuvoModelArgs';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import { LOCAL_ERROR } from '../../repository/handleError';
 import type { IPaymentRepository } from '../../repository/IPaymentRepository';
 import type { CommandResult } from '../../repository/OperationSender';
@@ -70,7 +71,7 @@ export class _PaymentConfirmationState extends Controller {
       );
       result = await this.deps.paymentRepository.buyNewRuvo(model);
     } catch (error) {
-      console.log(`purchase not sent: ${error instanceof Error ? error.name : 'unknown'}`);
+      log('purchase not sent', error);
       result = new WebServiceResponse(LOCAL_ERROR, '', 'local');
     }
     const texts = this.deps.texts;

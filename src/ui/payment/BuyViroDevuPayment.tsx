@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { _BuyViroDevuPaymentState } from './BuyViroDevuPaymentState';
 import { CardChoice, InvoiceChoice } from './PaymentSections';
 
@@ -16,8 +14,9 @@ export default function BuyViroDevuPayment() {
   const texts = useTexts();
   const navigator = useNavigator();
   const data = useRouteArg('/buyVirodevuPayment');
+  const injector = useInjector();
   const state = useController(
-    () => new _BuyViroDevuPaymentState({ creditCardRepository: new Injector().creditCardRepository, navigator, texts, data }),
+    () => new _BuyViroDevuPaymentState({ creditCardRepository: injector.creditCardRepository, navigator, texts, data }),
   );
 
   return (
@@ -31,10 +30,11 @@ export default function BuyViroDevuPayment() {
       <Box sx={{ px: 2, pb: 3, pt: 1 }}>
         <Button
           variant="contained"
+          color="secondary"
           size="large"
           fullWidth
           onClick={() => void state._navigateToBuyRuvoConfirmation()}
-          sx={{ height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ height: 52, fontSize: 18 }}
         >
           {state.payButtonText}
         </Button>

@@ -1,5 +1,5 @@
 import { FakeCreditCardRepository } from '../../../test/fakeCreditCardRepository';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
+import { dialogShown, keyTexts, press, stackOf, until } from '../../../test/fakes';
 import { BuyRuvoModelArgs } from '../../model/BuyRuvoModelArgs';
 import { BuyViroDevuData } from '../../model/BuyViroDevuData';
 import { finalConsumer } from '../../model/finalConsumer';
@@ -19,7 +19,7 @@ async function showPayment(cards = CARDS) {
   const creditCardRepository = new FakeCreditCardRepository(cards);
   const state = new _BuyViroDevuPaymentState({ creditCardRepository, navigator, texts: keyTexts, data: DATA });
   state.attach();
-  await settle();
+  await until(() => !state.isLoading);
   return { state, navigator, creditCardRepository };
 }
 
@@ -35,7 +35,7 @@ describe('_BuyViroDevuPaymentState', () => {
     const nit = new Nit('Ana López', 'Zona 1', '4567890-1');
     const choosing = state._getNit(true);
     expect(navigator.top?.name).toBe('/userNitList');
-    navigator.close(nit);
+    navigator.closePage('/userNitList', nit);
     await choosing;
     await state._navigateToBuyRuvoConfirmation();
     await state._navigateToBuyRuvoConfirmation();
@@ -60,9 +60,10 @@ describe('_BuyViroDevuPaymentState', () => {
   it('without a stored card tells the user so and opens nothing', async () => {
     const { state, navigator } = await showPayment([]);
     const pressing = state._navigateToBuyRuvoConfirmation();
-    await vi.waitFor(() => expect(stackOf(navigator)).toEqual(['/buyVirodevu', '/buyVirodevuPayment', 'dialog']));
-    expect(JSON.stringify(navigator.top?.content)).toContain('noCardToPayText');
-    navigator.close();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'info', message: 'noCardToPayText' });
+    expect(stackOf(navigator)).toEqual(['/buyVirodevu', '/buyVirodevuPayment', 'dialog']);
+    expect(navigator.top?.dismissible).toBe(true);
+    press(navigator, 'Ok');
     await pressing;
     expect(stackOf(navigator)).toEqual(['/buyVirodevu', '/buyVirodevuPayment']);
   });
@@ -71,7 +72,7 @@ describe('_BuyViroDevuPaymentState', () => {
     const { state, navigator, creditCardRepository } = await showPayment([CARDS[0]]);
     const adding = state._addCard();
     creditCardRepository.cards.push(CARDS[1]);
-    navigator.close(true);
+    navigator.closePage('/addCard', true);
     await adding;
     expect(state.cards.map((c) => c.cardNumber)).toEqual(['4444', '1881']);
     creditCardRepository.answerNext('getCreditCards', new WebServiceResponse('', '', 'connection'));

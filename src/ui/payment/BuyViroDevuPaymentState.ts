@@ -1,9 +1,9 @@
 import type { Texts } from '../../i18n/TextKey';
 import { BuyRuvoModelArgs } from '../../model/BuyRuvoModelArgs';
 import type { BuyViroDevuData } from '../../model/BuyViroDevuData';
-import { twoDecimals } from '../../model/twoDecimals';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import { showMessage } from '../component/dialogs';
+import { quetzales } from '../component/money';
 import type { Navigator } from '../navigation/Navigator';
 import { CardAndInvoiceState } from './CardAndInvoiceState';
 
@@ -36,7 +36,7 @@ export class _BuyViroDevuPaymentState extends CardAndInvoiceState {
 
   /** The pay button's text: "Pagar Q 430.00". */
   get payButtonText(): string {
-    return `${this.deps.texts.t('payText')} Q ${twoDecimals(this.total)}`;
+    return `${this.deps.texts.t('payText')} ${quetzales(this.total, { spaced: true })}`;
   }
 
   /**

@@ -2,7 +2,9 @@ import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { finalConsumer } from '../../model/finalConsumer';
 import { Nit } from '../../model/Nit';
 import { SuscriptionModel } from '../../model/SuscriptionModel';
+import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import type { Navigator } from '../navigation/Navigator';
 
@@ -34,14 +36,8 @@ export abstract class CardAndInvoiceState extends Controller {
     this.update(() => (this.cardsFailed = false));
     const reply = await this.whileLoading(() => this.cardRepository.getCreditCards());
     if (!this.isShown) return;
-    if (!(reply instanceof ApiCommonResponse)) return this.update(() => (this.cardsFailed = this.cards.length === 0));
-    let cards: SuscriptionModel[];
-    try {
-      cards = SuscriptionModel.fromJson(reply);
-    } catch (error) {
-      console.log(`cards could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      return this.update(() => (this.cardsFailed = this.cards.length === 0));
-    }
+    const cards = reply instanceof ApiCommonResponse ? readReply('cards', reply, SuscriptionModel.fromJson) : reply;
+    if (cards instanceof WebServiceResponse) return this.update(() => (this.cardsFailed = this.cards.length === 0));
     this.update(() => {
       this.cards = cards;
       this.selectedIndex = Math.min(this.selectedIndex, Math.max(0, cards.length - 1));

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { twoDecimals } from '../../model/twoDecimals';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
+import { quetzales } from '../component/money';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
@@ -29,8 +28,9 @@ export default function PaymentConfirmation() {
   const navigator = useNavigator();
   const entry = useEntry();
   const data = useRouteArg('/paymentConfirmation');
+  const injector = useInjector();
   const state = useController(
-    () => new _PaymentConfirmationState({ paymentRepository: new Injector().paymentRepository, navigator, texts, data, entryId: entry.id }),
+    () => new _PaymentConfirmationState({ paymentRepository: injector.paymentRepository, navigator, texts, data, entryId: entry.id }),
   );
   // While the payment is on its way the screen stays, so its outcome is always shown.
   useBackHandler(() => state.isLoading);
@@ -47,10 +47,10 @@ export default function PaymentConfirmation() {
       </ConfirmationSection>
       <ConfirmationSection title={t('chargesText')}>
         <Box role="table" aria-label={t('chargesText')}>
-          <ChargeRow label={t('amountToPayText')} amount={`Q${twoDecimals(state.data.amountToPay)}`} />
+          <ChargeRow label={t('amountToPayText')} amount={quetzales(state.data.amountToPay)} />
           <ChargeRow label={t('comissionText')} amount={`Q${state.data.comission}`} />
           <Box sx={{ borderTop: '1px solid', borderColor: 'divider', mt: 0.5 }} />
-          <ChargeRow label="Total" amount={state.total === undefined ? '—' : `Q${twoDecimals(state.total)}`} strong />
+          <ChargeRow label="Total" amount={state.total === undefined ? '—' : quetzales(state.total)} strong />
         </Box>
       </ConfirmationSection>
       <CardAndBillingSections cardNumber={creditCard.cardNumber} nit={nit} />

@@ -2,8 +2,10 @@ import type { Texts } from '../../i18n/TextKey';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import type { PaymentData } from '../../model/PaymentData';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { IPaymentRepository } from '../../repository/IPaymentRepository';
 import { LOCAL_ERROR } from '../../repository/handleError';
+import { unreadableReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
@@ -55,8 +57,8 @@ export class _PaymentConfirmationState extends Controller {
   /** A commission that cannot be read is not shown for confirmation: the user is told and taken back. */
   protected override async onFirstShow(): Promise<void> {
     if (this.total !== undefined) return;
-    console.log('commission could not be read');
-    await showFailure(this.deps.navigator, this.deps.texts, new WebServiceResponse('', '', 'unreadable'));
+    log('commission could not be read');
+    await showFailure(this.deps.navigator, this.deps.texts, unreadableReply());
     this.closeRoutes(1);
   }
 
@@ -69,7 +71,7 @@ export class _PaymentConfirmationState extends Controller {
     try {
       result = await this.deps.paymentRepository.create(this.data);
     } catch (error) {
-      console.log(`payment not sent: ${error instanceof Error ? error.name : 'unknown'}`);
+      log('payment not sent', error);
       result = new WebServiceResponse(LOCAL_ERROR, '', 'local');
     }
     // The overlay stays: the screen closes once the dialog has been read.

@@ -3,13 +3,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
+import { onEnterKey } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { PaymentFormState } from './PaymentFormState';
 import { CardChoice, InvoiceChoice, SectionLabel } from './PaymentSections';
 
@@ -25,17 +24,18 @@ export default function PaymentForm() {
   const texts = useTexts();
   const navigator = useNavigator();
   const ruvo = useRouteArg('/payment');
-  const state = useController(() => {
-    const injector = new Injector();
-    return new PaymentFormState({
-      creditCardRepository: injector.creditCardRepository,
-      paymentRepository: injector.paymentRepository,
-      navigator,
-      texts,
-      ruvo,
-      closeKeyboard,
-    });
-  });
+  const injector = useInjector();
+  const state = useController(
+    () =>
+      new PaymentFormState({
+        creditCardRepository: injector.creditCardRepository,
+        paymentRepository: injector.paymentRepository,
+        navigator,
+        texts,
+        ruvo,
+        closeKeyboard,
+      }),
+  );
   const amountError = state.amountError;
 
   return (
@@ -54,11 +54,7 @@ export default function PaymentForm() {
             helperText={amountError ? t(amountError) : ' '}
             margin="none"
             autoComplete="off"
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              closeKeyboard();
-            }}
+            onKeyDown={onEnterKey()}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start">Q</InputAdornment>, sx: { fontSize: 22, fontWeight: 700 } },
               htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', maxLength: 12, 'aria-label': t('inputAmountText') },
@@ -73,10 +69,11 @@ export default function PaymentForm() {
 
         <Button
           variant="contained"
+          color="secondary"
           size="large"
           fullWidth
           onClick={() => void state._pay()}
-          sx={{ mt: 4, height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ mt: 4, height: 52, fontSize: 18 }}
         >
           {t('payText')}
         </Button>

@@ -1,9 +1,6 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
 import { FakeCreditCardRepository } from '../../../test/fakeCreditCardRepository';
 import { FakePaymentRepository } from '../../../test/fakePaymentRepository';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
-import { namedRoutes, renderApp } from '../../../test/renderApp';
+import { dialogShown, keyTexts, stackOf, until } from '../../../test/fakes';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { ComissionModel } from '../../model/ComissionModel';
 import { Nit } from '../../model/Nit';
@@ -11,34 +8,39 @@ import { PaymentData } from '../../model/PaymentData';
 import { RuvoModel } from '../../model/RuvoModel';
 import { SuscriptionModel } from '../../model/SuscriptionModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { Navigator } from '../navigation/Navigator';
 import { PaymentFormState, validateAmount } from './PaymentFormState';
 
 const TAG = new RuvoModel('0801234567', 'Mi carro', '125.50', 'A', 'Individual');
 const CARDS = [new SuscriptionModel('4444', '08/29', 'sus-1'), new SuscriptionModel('1881', '11/28', 'sus-2')];
 const ANA = new Nit('Ana López', 'Zona 1', '4567890-1');
 
-async function run(operation: () => Promise<unknown> | void): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
-}
-
-async function showForm(cards: SuscriptionModel[] = CARDS) {
-  const creditCardRepository = new FakeCreditCardRepository(cards);
+/** The recharge screen of the tag, once its cards have been asked for. */
+async function showForm(cards: SuscriptionModel[] = CARDS, creditCardRepository = new FakeCreditCardRepository(cards)) {
   const paymentRepository = new FakePaymentRepository();
-  const { navigator } = renderApp({
-    routes: namedRoutes('/', '/payment', '/addCard', '/userNitList', '/buyProduct', '/paymentConfirmation'),
-  });
-  act(() => void navigator.open('/payment', TAG));
+  const navigator = new Navigator('/');
+  void navigator.open('/payment', TAG);
   const closeKeyboard = vi.fn();
   const state = new PaymentFormState({ creditCardRepository, paymentRepository, navigator, texts: keyTexts, ruvo: TAG, closeKeyboard });
-  await run(() => state.attach());
+  state.attach();
+  await until(() => !state.isLoading);
   return { state, navigator, creditCardRepository, paymentRepository, closeKeyboard };
 }
 
+/**
+ * Presses pay until the press is taken and the commission is asked: the button is free again only a
+ * moment after the confirmation above the form has closed.
+ */
+async function payAgain(state: PaymentFormState, paymentRepository: FakePaymentRepository): Promise<void> {
+  const asked = paymentRepository.callsOf('getComission').length;
+  await until(() => {
+    void state._pay();
+    return paymentRepository.callsOf('getComission').length > asked;
+  });
+}
+
 /** The PaymentData the confirmation was opened with. */
-function confirmationArg(navigator: ReturnType<typeof renderApp>['navigator']): PaymentData {
+function confirmationArg(navigator: Navigator): PaymentData {
   const top = navigator.top;
   expect(top?.name).toBe('/paymentConfirmation');
   return top?.arg as PaymentData;
@@ -77,10 +79,10 @@ describe('PaymentFormState', () => {
 
   it('without a stored card, pay sends nothing and only shows the amount’s message', async () => {
     const { state, paymentRepository, navigator } = await showForm([]);
-    await run(() => state._pay());
+    await state._pay();
     expect([state.amountError, state.autovalidate]).toEqual(['fieldMustNotBeEmpty', false]);
     state.setAmount('25');
-    await run(() => state._pay());
+    await state._pay();
     expect(state.amountError).toBeUndefined();
     expect(paymentRepository.calls).toEqual([]);
     expect(stackOf(navigator)).toEqual(['/', '/payment']);
@@ -90,7 +92,7 @@ describe('PaymentFormState', () => {
     const { state, paymentRepository } = await showForm();
     state.setAmount('0.00');
     expect(state.amountError).toBeUndefined();
-    await run(() => state._pay());
+    await state._pay();
     expect([state.amountError, state.autovalidate]).toEqual(['paramInvalid', true]);
     state.setAmount('1,5');
     expect(state.amountError).toBe('amountNotNumberText');
@@ -103,7 +105,7 @@ describe('PaymentFormState', () => {
     const { state, navigator, paymentRepository } = await showForm();
     state._selectCard(1);
     state.setAmount('7.5');
-    await run(() => state._pay());
+    await state._pay();
     expect(paymentRepository.callsOf('getComission')).toEqual([new ComissionModel('7.5')]);
     const data = confirmationArg(navigator);
     expect(data).toEqual(new PaymentData(CARDS[1], TAG, 7.5, state.nit, '2.00'));
@@ -115,61 +117,64 @@ describe('PaymentFormState', () => {
     const { state, navigator, paymentRepository } = await showForm();
     state.setAmount('25');
     const release = paymentRepository.hold();
-    await run(async () => {
-      void state._pay();
-      void state._pay();
-      void state._pay();
-    });
+    void state._pay();
+    void state._pay();
+    void state._pay();
     release();
-    await run(() => settle());
-    await run(() => state._pay());
+    await until(() => navigator.top?.name === '/paymentConfirmation');
+    await state._pay();
     expect(paymentRepository.callsOf('getComission')).toHaveLength(1);
     expect(stackOf(navigator)).toEqual(['/', '/payment', '/paymentConfirmation']);
 
     // Back from the confirmation, pay works again.
-    await run(() => navigator.close());
-    await run(() => state._pay());
+    navigator.close();
+    await payAgain(state, paymentRepository);
+    await until(() => navigator.top?.name === '/paymentConfirmation');
     expect(paymentRepository.callsOf('getComission')).toHaveLength(2);
   });
 
   it('a commission failure shows the warning dialog and opens nothing, also after an earlier success', async () => {
     const { state, navigator, paymentRepository } = await showForm();
     state.setAmount('25');
-    await run(() => state._pay());
-    await run(() => navigator.close());
+    await state._pay();
+    navigator.close();
     paymentRepository.answerNext('getComission', new WebServiceResponse('Bad Request', 'El monto mínimo de recarga es Q1.00.'));
-    await run(() => state._pay());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('El monto mínimo de recarga es Q1.00.');
+    await payAgain(state, paymentRepository);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'El monto mínimo de recarga es Q1.00.' });
+    expect(navigator.top?.dismissible).toBe(true);
     expect(stackOf(navigator)).toEqual(['/', '/payment', 'dialog']);
     expect(state.isLoading).toBe(false);
   });
 
   it.each([
-    ['without "Comission"', new ApiCommonResponse('{}')],
-    ['that is not JSON', new ApiCommonResponse('<html>')],
-  ])('a commission reply %s ends the press without the overlay', async (_name, reply) => {
+    ['without "Comission"', new ApiCommonResponse('{}'), 'TypeError'],
+    ['that is not JSON', new ApiCommonResponse('<html>'), 'SyntaxError'],
+  ])('a commission reply %s ends the press without the overlay, logging only what failed', async (_name, reply, errorName) => {
     const { state, navigator, paymentRepository } = await showForm();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     paymentRepository.answerNext('getComission', reply);
     state.setAmount('25');
-    await run(() => state._pay());
+    await state._pay();
     expect(stackOf(navigator)).toEqual(['/', '/payment']);
     expect(state.isLoading).toBe(false);
+    expect(log.mock.calls).toEqual([[`commission could not be read: ${errorName}`]]);
   });
 
   it('the invoice switch: a chosen NIT is the identity; back without choosing turns it off again', async () => {
     const { state, navigator } = await showForm();
-    await run(() => state._getNit(true));
+    let choosing = state._getNit(true);
     expect(state.needInvoice).toBe(true);
     expect(navigator.top?.name).toBe('/userNitList');
-    await run(() => navigator.close(ANA));
+    navigator.closePage('/userNitList', ANA);
+    await choosing;
     expect([state.needInvoice, state.nit]).toEqual([true, ANA]);
 
-    await run(() => state._getNit(false));
+    await state._getNit(false);
     expect([state.needInvoice, state.nit.nit, state.nit.name, state.nit.address]).toEqual([false, 'CF', 'CONSUMIDOR FINAL', 'CIUDAD']);
 
-    await run(() => state._getNit(true));
-    await run(() => navigator.close());
+    choosing = state._getNit(true);
+    navigator.close();
+    await choosing;
     expect([state.needInvoice, state.nit.nit]).toEqual([false, 'CF']);
   });
 
@@ -179,10 +184,11 @@ describe('PaymentFormState', () => {
     [0.1 + 0.2 - 0.3, '0.00'],
   ])('products totalling %d fill the amount with %s and switch continuous validation off', async (total, text) => {
     const { state, navigator, closeKeyboard } = await showForm();
-    await run(() => state._pay());
+    await state._pay();
     expect(state.autovalidate).toBe(true);
-    await run(() => state._openProducts());
-    await run(() => navigator.close(total));
+    const choosing = state._openProducts();
+    navigator.closePage('/buyProduct', total);
+    await choosing;
     expect([state.amountController, state.autovalidate, state.amountError]).toEqual([text, false, undefined]);
     expect(closeKeyboard).toHaveBeenCalled();
   });
@@ -190,32 +196,32 @@ describe('PaymentFormState', () => {
   it('leaving the products without a result keeps the amount', async () => {
     const { state, navigator } = await showForm();
     state.setAmount('12');
-    await run(() => state._openProducts());
-    await run(() => navigator.close());
+    const choosing = state._openProducts();
+    navigator.close();
+    await choosing;
     expect(state.amountController).toBe('12');
   });
 
   it('a card stored from here reloads the cards and keeps the selection; no card stored, no reload', async () => {
     const { state, navigator, creditCardRepository } = await showForm();
     state._selectCard(1);
-    await run(() => state._addCard());
+    let adding = state._addCard();
     creditCardRepository.cards.push(new SuscriptionModel('9995', '12/35', 'sus-3'));
-    await run(() => navigator.close(true));
+    navigator.closePage('/addCard', true);
+    await adding;
     expect([state.cards.length, state.selectedIndex]).toEqual([3, 1]);
-    await run(() => state._addCard());
-    await run(() => navigator.close());
+    adding = state._addCard();
+    navigator.close();
+    await adding;
     expect(creditCardRepository.callsOf('getCreditCards')).toHaveLength(2);
   });
 
   it('a failed card load leaves the list, offers a retry when empty and shows no dialog', async () => {
     const creditCardRepository = new FakeCreditCardRepository(CARDS).answerNext('getCreditCards', new WebServiceResponse('', '', 'connection'));
-    const { navigator } = renderApp({ routes: namedRoutes('/', '/payment') });
-    act(() => void navigator.open('/payment', TAG));
-    const state = new PaymentFormState({ creditCardRepository, paymentRepository: new FakePaymentRepository(), navigator, texts: keyTexts, ruvo: TAG });
-    await run(() => state.attach());
+    const { state, navigator } = await showForm(CARDS, creditCardRepository);
     expect([state.cards, state.cardsFailed, state.isLoading]).toEqual([[], true, false]);
     expect(stackOf(navigator)).toEqual(['/', '/payment']);
-    await run(() => state._getCards());
+    await state._getCards();
     expect([state.cards.length, state.cardsFailed]).toEqual([2, false]);
   });
 
@@ -223,11 +229,11 @@ describe('PaymentFormState', () => {
     const { state, navigator, paymentRepository } = await showForm();
     const release = paymentRepository.hold();
     state.setAmount('25');
-    await run(() => state._pay());
+    const paying = state._pay();
     state.detach();
-    await run(() => navigator.close());
+    navigator.close();
     release();
-    await run(() => settle());
+    await paying;
     expect(stackOf(navigator)).toEqual(['/']);
   });
 });

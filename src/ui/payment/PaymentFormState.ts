@@ -6,6 +6,7 @@ import { twoDecimals } from '../../model/twoDecimals';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import type { IPaymentRepository } from '../../repository/IPaymentRepository';
+import { readReply } from '../../repository/readReply';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
 import { CardAndInvoiceState } from './CardAndInvoiceState';
@@ -98,13 +99,9 @@ export class PaymentFormState extends CardAndInvoiceState {
       await showFailure(this.deps.navigator, this.deps.texts, reply, { dismissible: true });
       return undefined;
     }
-    try {
-      const comission = ComissionModel.fromJson(reply).amount;
-      this.update(() => (this.comission = comission));
-      return comission;
-    } catch (error) {
-      console.log(`commission could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      return undefined;
-    }
+    const comission = readReply('commission', reply, ComissionModel.fromJson);
+    if (comission instanceof WebServiceResponse) return undefined;
+    this.update(() => (this.comission = comission.amount));
+    return comission.amount;
   }
 }

@@ -11,7 +11,6 @@ import { useT } from '../component/appContext';
 import { CardPager } from '../component/CardPager';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
-import { colors } from '../navigation/theme';
 import type { CardAndInvoiceState } from './CardAndInvoiceState';
 
 /** A section heading of the payment screens. */
@@ -148,11 +147,12 @@ export function ConfirmationScreen({
         </Paper>
         <Button
           variant="contained"
+          color="secondary"
           size="large"
           fullWidth
           disabled={payDisabled}
           onClick={onPay}
-          sx={{ mt: 3, height: 52, fontSize: 18, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#E0B000' } }}
+          sx={{ mt: 3, height: 52, fontSize: 18 }}
         >
           {t('payText')}
         </Button>
