@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -68,9 +67,8 @@ function HistoryListPage() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(
-    () => new HistoryListState({ createRepository: () => new Injector().historyRepository, navigator, texts }),
-  );
+  const injector = useInjector();
+  const state = useController(() => new HistoryListState({ createRepository: () => injector.historyRepository, navigator, texts }));
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = state.transactions;
 

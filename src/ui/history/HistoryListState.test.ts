@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
 import { FakeHistoryRepository, historyPage, historyReply, wireTransaction } from '../../../test/fakeHistoryRepository';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
+import { dialogShown, keyTexts, stackOf, until } from '../../../test/fakes';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { History } from '../../model/History';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
@@ -15,12 +14,10 @@ function setUp() {
   return { repository, navigator, state };
 }
 
-/** The message of the dialog on top of the stack. */
-function dialogMessage(navigator: Navigator): unknown {
-  return (navigator.top?.content as ReactElement<{ message: unknown }> | undefined)?.props.message;
-}
-
 const ids = (state: HistoryListState) => state.transactions.map((t) => t.transactionId);
+
+/** Waits until the list holds this many rows. */
+const rowsShown = (state: HistoryListState, count: number) => until(() => expect(state.transactions).toHaveLength(count));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -33,15 +30,13 @@ describe('HistoryListState paging', () => {
     expect(repository.requests).toEqual([{ LastTransaction: '0', Take: '20', Type: 'T' }]);
 
     repository.answerPage(historyPage(4730, 20));
-    await settle();
-    expect(state.isLoading).toBe(false);
+    await until(() => !state.isLoading);
     expect(ids(state).at(-1)).toBe('4711');
 
     state._listener(true);
     expect(repository.requests[1]).toEqual({ LastTransaction: '4711', Take: '20', Type: 'T' });
     repository.answerPage(historyPage(4710, 20));
-    await settle();
-    expect(state.transactions).toHaveLength(40);
+    await rowsShown(state, 40);
 
     state._setSelectedOptions('RECHARGES');
     expect(state.transactions).toEqual([]);
@@ -53,7 +48,7 @@ describe('HistoryListState paging', () => {
   it('reads the cursor as a whole number in decimal, however large', async () => {
     const { repository, state } = setUp();
     repository.answerPage(historyReply([wireTransaction('0012'), wireTransaction('90071992547409931')]));
-    await settle();
+    await rowsShown(state, 2);
     state._listener(true);
     expect(repository.requests[1].LastTransaction).toBe('90071992547409931');
   });
@@ -61,13 +56,13 @@ describe('HistoryListState paging', () => {
   it('asks for nothing when scrolled to the end of an empty list, or when not at the end', async () => {
     const { repository, state } = setUp();
     repository.answerPage(historyReply([]));
-    await settle();
+    await until(() => state.loaded);
     state._listener(true);
     expect(repository.pages).toHaveLength(1);
 
     state._setSelectedOptions('ALL');
     repository.answerPage(historyPage(30, 20));
-    await settle();
+    await rowsShown(state, 20);
     state._listener(false);
     expect(repository.pages).toHaveLength(2);
   });
@@ -75,14 +70,13 @@ describe('HistoryListState paging', () => {
   it('reaching the end again while a page is on its way asks for nothing; the page is appended once', async () => {
     const { repository, state } = setUp();
     repository.answerPage(historyPage(100, 20));
-    await settle();
+    await rowsShown(state, 20);
     state._listener(true);
     state._listener(true);
     state._listener(true);
     expect(repository.pages).toHaveLength(2);
     repository.answerPage(historyPage(80, 20));
-    await settle();
-    expect(state.transactions).toHaveLength(40);
+    await rowsShown(state, 40);
     expect(new Set(ids(state)).size).toBe(40);
     // The next end asks for the next page.
     state._listener(true);
@@ -92,45 +86,46 @@ describe('HistoryListState paging', () => {
   it('drops a page of the old filter that arrives after a filter change, in either order', async () => {
     const { repository, state } = setUp();
     repository.answerPage(historyPage(100, 20, 'D'));
-    await settle();
+    await rowsShown(state, 20);
     state._listener(true); // page 2 of "T", in flight
     state._setSelectedOptions('RECHARGES'); // first page of "R" goes at once
     expect(repository.requests.map((r) => [r.LastTransaction, r.Type])).toEqual([['0', 'T'], ['81', 'T'], ['0', 'R']]);
 
     repository.answerPage(historyPage(500, 20, 'R'), 2);
-    await settle();
-    repository.answerPage(historyPage(80, 20, 'D'), 1);
-    await settle();
-    expect(state.transactions).toHaveLength(20);
-    expect(state.transactions.every((t) => t.transactionType === 'R')).toBe(true);
+    await rowsShown(state, 20);
     expect(state.isLoading).toBe(false);
+    // The old page comes late; the list's next page, answered after it, shows it was dropped.
+    state._listener(true);
+    repository.answerPage(historyPage(80, 20, 'D'), 1);
+    repository.answerPage(historyPage(480, 20, 'R'), 3);
+    await rowsShown(state, 40);
+    expect(state.transactions.every((t) => t.transactionType === 'R')).toBe(true);
+    expect(repository.requests.map((r) => [r.LastTransaction, r.Type])[3]).toEqual(['481', 'R']);
 
-    // The old page arriving first does not clear the new list's overlay either.
+    // The old page arriving first does not take the new list's overlay down either.
     state._setSelectedOptions('DEBITS');
     state._listener(true);
     state._setSelectedOptions('ALL');
-    repository.answerPage(historyPage(500, 20, 'D'), 3);
-    await settle();
-    expect(state.isLoading).toBe(true);
-    expect(state.transactions).toEqual([]);
-    repository.answerPage(historyPage(900, 20, 'R'), 4);
-    await settle();
-    expect(state.isLoading).toBe(false);
+    const overlay = vi.spyOn(state, '_displayLoading');
+    repository.answerPage(historyPage(500, 20, 'D'), 4);
+    repository.answerPage(historyPage(900, 20, 'R'), 5);
+    await until(() => !state.isLoading);
+    expect(overlay.mock.calls).toEqual([[false]]);
     expect(ids(state)[0]).toBe('900');
+    expect(state.transactions).toHaveLength(20);
   });
 
   it('a failed page shows the warning with its message, keeps the rows, and the next end asks for it again', async () => {
     const { repository, navigator, state } = setUp();
     repository.answerPage(historyPage(100, 20));
-    await settle();
+    await rowsShown(state, 20);
     state._listener(true);
     repository.answerPage(new WebServiceResponse('Bad Request', 'El servicio no responde.'));
-    await settle();
-    await vi.waitFor(() => expect(stackOf(navigator)).toEqual(['/home', 'dialog']));
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'El servicio no responde.' });
+    expect(stackOf(navigator)).toEqual(['/home', 'dialog']);
     expect(navigator.top?.dismissible).toBe(true);
-    expect(dialogMessage(navigator)).toBe('El servicio no responde.');
     expect(state.transactions).toHaveLength(20);
-    navigator.close();
+    navigator.closeEntry(navigator.top!.id);
     state._listener(true);
     expect(repository.requests.map((r) => r.LastTransaction)).toEqual(['0', '81', '81']);
   });
@@ -142,16 +137,16 @@ describe('HistoryListState paging', () => {
   ])('$name clears the overlay and shows the unreadable-reply message', async ({ reply }) => {
     const { repository, navigator, state } = setUp();
     repository.answerPage(reply);
-    await settle();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'unreadableReplyText' });
     expect(state.isLoading).toBe(false);
-    await vi.waitFor(() => expect(dialogMessage(navigator)).toBe('unreadableReplyText'));
     expect(state.loadFailed).toBe(true);
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith(expect.stringMatching(/^history page could not be read: \w+$/));
   });
 
   it('stops paging at an id that is not a whole number, and logs it', async () => {
     const { repository, state } = setUp();
     repository.answerPage(historyReply([wireTransaction(5), wireTransaction('A-17')]));
-    await settle();
+    await rowsShown(state, 2);
     state._listener(true);
     state._listener(true);
     expect(repository.pages).toHaveLength(1);
@@ -165,8 +160,9 @@ describe('HistoryListState paging', () => {
     const { repository, navigator, state } = setUp();
     state.detach();
     repository.answerPage(new WebServiceResponse('', 'x'));
-    await settle(20);
+    await until(() => !state.isLoading);
     expect(stackOf(navigator)).toEqual(['/home']);
+    expect(state.loadFailed).toBe(false);
   });
 });
 
@@ -182,20 +178,21 @@ describe('HistoryListState rows', () => {
   });
 
   it.each([
-    { result: true, reloads: true },
-    { result: undefined, reloads: false },
-  ])('a recharge opens its invoice; closing with $result reloads: $reloads', async ({ result, reloads }) => {
+    { how: 'a cancellation', close: (navigator: Navigator) => navigator.closePage('/invoice', true), reloads: true },
+    { how: 'no cancellation', close: (navigator: Navigator) => navigator.closePage('/invoice', false), reloads: false },
+    { how: 'back', close: (navigator: Navigator) => navigator.close(), reloads: false },
+  ])('a recharge opens its invoice; closed after $how, the list reloads: $reloads', async ({ close, reloads }) => {
     const { repository, navigator, state } = setUp();
     repository.answerPage(historyPage(100, 20));
-    await settle();
+    await rowsShown(state, 20);
     state._setSelectedOptions('RECHARGES');
     repository.answerPage(historyPage(100, 20));
-    await settle();
+    await rowsShown(state, 20);
     const recharge = state.transactions[3];
     const opened = state._navigateToInvoice(recharge);
     expect(stackOf(navigator)).toEqual(['/home', '/invoice']);
     expect(navigator.top?.arg).toBe(recharge);
-    navigator.close(result);
+    close(navigator);
     await opened;
     if (reloads) {
       expect(state.transactions).toEqual([]);

@@ -2,7 +2,9 @@ import type { TextKey, Texts } from '../../i18n/TextKey';
 import { GetHistoryModel } from '../../model/GetHistoryModel';
 import { History } from '../../model/History';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { IHistoryRepository } from '../../repository/IHistoryRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
@@ -113,7 +115,7 @@ export class HistoryListState extends Controller {
     const cursor = this._getLastId();
     if (cursor === undefined) {
       this.pagingStopped = true;
-      console.log('history paging stopped: the last transaction id is not a whole number');
+      log('history paging stopped: the last transaction id is not a whole number');
       return;
     }
     const generation = this.generation;
@@ -130,13 +132,8 @@ export class HistoryListState extends Controller {
     if (generation !== this.generation) return;
     this._displayLoading(false);
     if (reply instanceof WebServiceResponse) return this.failed(reply);
-    let page: History[];
-    try {
-      page = History.jsonList(reply);
-    } catch (error) {
-      console.log(`history page could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      return this.failed(new WebServiceResponse('', '', 'unreadable'));
-    }
+    const page = readReply('history page', reply, History.jsonList);
+    if (page instanceof WebServiceResponse) return this.failed(page);
     this.update(() => {
       this.transactions = [...this.transactions, ...page];
       this.loaded = true;

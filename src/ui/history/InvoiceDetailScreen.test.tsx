@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { wireTransaction } from '../../../test/fakeHistoryRepository';
-import { FakeServiceClient, keyTexts } from '../../../test/fakes';
+import { FakeServiceClient, keyTexts, TEST_SETTINGS } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
 import { installTestKey, type TestKey } from '../../../test/rsa';
 import { Injector } from '../../injector';
@@ -22,9 +22,6 @@ afterAll(() => {
   vi.unstubAllEnvs();
 });
 afterEach(() => vi.useRealTimers());
-
-// Not a React hook, whatever its name says.
-const bindRepositoriesTo = Injector.useClient.bind(Injector);
 
 const PAYMENT = {
   Last4Digits: '1111',
@@ -46,9 +43,12 @@ async function openInvoice(history: History, now = '2026-03-10T15:00:00-06:00') 
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now));
   const client = new FakeServiceClient();
-  bindRepositoriesTo(client.asClient(), 'licence-demo');
   const navigator = new Navigator('/home');
-  renderApp({ navigator, routes: { ...namedRoutes('/home'), '/invoice': InvoiceDetailScreen } });
+  renderApp({
+    navigator,
+    routes: { ...namedRoutes('/home'), '/invoice': InvoiceDetailScreen },
+    injector: Injector.forClient(client.asClient(), TEST_SETTINGS),
+  });
   let closed!: Promise<unknown>;
   act(() => {
     closed = navigator.open('/invoice', history);
@@ -70,7 +70,7 @@ describe('InvoiceDetailScreen', () => {
     expect(card).toHaveTextContent('paymentMethodText:****1111');
   });
 
-  it('opens a record without its payment part, saying the card is not available', async () => {
+  it('opens a record without its payment details, saying the card is not available', async () => {
     await openInvoice(recharge({ Payment: null }));
     expect(screen.getByRole('region', { name: 'orderDetailText' })).toHaveTextContent('paymentMethodText:paymentNotAvailableText');
   });

@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -29,9 +28,10 @@ export default function InvoiceDetailScreen() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
+  const injector = useInjector();
   const history = useRouteArg('/invoice');
   const state = useController(
-    () => new InvoiceDataState({ history, createRepository: () => new Injector().historyRepository, navigator, texts }),
+    () => new InvoiceDataState({ history, createRepository: () => injector.historyRepository, navigator, texts }),
   );
   const last4 = state.history.payment?.last4Digits;
 
@@ -71,12 +71,7 @@ export default function InvoiceDetailScreen() {
           />
         </Box>
         {state._canUndoOrder() && (
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={() => void state._shouldCancelOrder()}
-            sx={{ mt: 3, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#e0b004' } }}
-          >
+          <Button variant="contained" color="secondary" fullWidth onClick={() => void state._shouldCancelOrder()} sx={{ mt: 3 }}>
             {t('undoneOrder')}
           </Button>
         )}

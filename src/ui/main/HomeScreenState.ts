@@ -33,7 +33,7 @@ export class HomeScreenState extends Controller {
     this.animateTo = animateTo;
   }
 
-  /** A swipe settled on a page. */
+  /** A swipe came to rest on a page. */
   _onPageChanged(index: number): void {
     if (index === this.selectedPage) return;
     this.selectedPage = index;

@@ -4,8 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { MenuOption } from '../component/MenuOption';
 import { ProgressHUD } from '../component/ProgressHUD';
@@ -19,17 +18,18 @@ export default function MainMenuScreen() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
+  const injector = useInjector();
   const userData = useRouteArg('/menu');
-  const state = useController(() => {
-    const injector = new Injector();
-    return new MainMenuScreenState({
-      userRepository: injector.userRepository,
-      categoryRepository: injector.categoryRepository,
-      navigator,
-      texts,
-      userData,
-    });
-  });
+  const state = useController(
+    () =>
+      new MainMenuScreenState({
+        userRepository: injector.userRepository,
+        categoryRepository: injector.categoryRepository,
+        navigator,
+        texts,
+        userData,
+      }),
+  );
   useBackHandler(() => {
     void state._shouldExitApp();
     return true;

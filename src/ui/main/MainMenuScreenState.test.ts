@@ -1,8 +1,4 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { deferred, FakeCategoryRepository, FakeUserRepository, keyTexts, settle, stackOf, type Answer } from '../../../test/fakes';
-import { renderApp } from '../../../test/renderApp';
+import { deferred, dialogShown, FakeCategoryRepository, FakeUserRepository, keyTexts, press, stackOf, until, type Answer } from '../../../test/fakes';
 import { Injector } from '../../injector';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { UserDataModel } from '../../model/UserDataModel';
@@ -22,7 +18,6 @@ function setUp(account: Answer<CommandResult>, categories: Answer<QueryResult> =
   const users = new FakeUserRepository().script('getAccount', account);
   const categoryRepository = new FakeCategoryRepository().script('getCategories', categories);
   const navigator = new Navigator('/menu');
-  renderApp({ navigator });
   const state = new MainMenuScreenState({
     userRepository: users,
     categoryRepository,
@@ -33,12 +28,12 @@ function setUp(account: Answer<CommandResult>, categories: Answer<QueryResult> =
   return { users, categoryRepository, navigator, state };
 }
 
+/** Shows the menu and waits for its start-up check to be over. */
 async function show(account: Answer<CommandResult>, categories?: Answer<QueryResult>) {
   const context = setUp(account, categories);
-  await act(async () => {
-    context.state.attach();
-    await settle();
-  });
+  const { state, users } = context;
+  state.attach();
+  await until(() => users.callsOf('getAccount').length === 1 && !state.isLoading);
   return context;
 }
 
@@ -60,23 +55,15 @@ describe('MainMenuScreenState account check', () => {
   it('keeps the overlay up until the categories are decoded, then shows them in order', async () => {
     const account = deferred<CommandResult>();
     const categories = deferred<QueryResult>();
-    const { state } = setUp(() => account.promise, () => categories.promise);
+    const { state, categoryRepository } = setUp(() => account.promise, () => categories.promise);
     expect(state.isLoading).toBe(false);
-    await act(async () => {
-      state.attach();
-      await settle();
-    });
+    state.attach();
     expect(state.isLoading).toBe(true);
-    await act(async () => {
-      account.resolve(undefined);
-      await settle();
-    });
+    account.resolve(undefined);
+    await until(() => categoryRepository.calls.length === 1);
     expect(state.isLoading).toBe(true);
-    await act(async () => {
-      categories.resolve(categoriesReply(3, 1, 2));
-      await settle();
-    });
-    expect(state.isLoading).toBe(false);
+    categories.resolve(categoriesReply(3, 1, 2));
+    await until(() => !state.isLoading);
     expect(state.categories.map((c) => [c.id, c.url])).toEqual([
       [3, 'https://img.vedo.example/3.png'],
       [1, 'https://img.vedo.example/1.png'],
@@ -102,6 +89,12 @@ describe('MainMenuScreenState account check', () => {
     expect(stackOf(navigator)).toEqual(['/menu']);
   });
 
+  it('logs an unreadable category list by name only, never the reply', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await show(undefined, new ApiCommonResponse('{"Categories":"ninguna secreta"}'));
+    expect(logged.mock.calls.flat().join('\n')).toMatch(/^categories could not be read: \w+$/);
+  });
+
   it('takes the overlay down when the repository throws after all', async () => {
     const { state } = setUp(new Error('programming error'));
     await expect(state._getAccount()).rejects.toThrow('programming error');
@@ -112,7 +105,7 @@ describe('MainMenuScreenState account check', () => {
     const { state, categoryRepository } = await show(undefined, new WebServiceResponse('Bad Gateway', 'Sin servicio'));
     expect(state.loadError).toBe('Sin servicio');
     categoryRepository.script('getCategories', categoriesReply(7));
-    await act(() => state._getAccount());
+    await state._getAccount();
     expect(state.loadError).toBeUndefined();
     expect(state.categories.map((c) => c.id)).toEqual([7]);
     expect(state.isLoading).toBe(false);
@@ -123,10 +116,8 @@ describe('MainMenuScreenState account check', () => {
     const { state, navigator, categoryRepository } = setUp(() => account.promise);
     state.attach();
     state.detach();
-    await act(async () => {
-      account.resolve(new WebServiceResponse('G0000005', 'Verifique su cuenta'));
-      await settle();
-    });
+    account.resolve(new WebServiceResponse('G0000005', 'Verifique su cuenta'));
+    await until(() => !state.isLoading);
     expect(stackOf(navigator)).toEqual(['/menu']);
     expect(categoryRepository.calls).toEqual([]);
   });
@@ -135,45 +126,35 @@ describe('MainMenuScreenState account check', () => {
 describe('MainMenuScreenState choices', () => {
   it('remembers the category chosen last and opens the home screen', async () => {
     const { state, navigator } = await show(undefined, categoriesReply(1, 2));
-    act(() => state._navigateTo(2));
+    state._navigateTo(2);
     expect([Injector.categoryId, ...stackOf(navigator)]).toEqual([2, '/menu', '/home']);
-    act(() => navigator.close());
-    act(() => state._navigateTo(1));
+    navigator.close();
+    state._navigateTo(1);
     expect([Injector.categoryId, ...stackOf(navigator)]).toEqual([1, '/menu', '/home']);
   });
 
   it.each([
-    ['ACCEPTTERMSTEXT', ['/']],
-    ['CANCELTEXT', ['/menu']],
-  ])('the exit confirmation answered with %s leaves %j', async (button, stack) => {
-    const user = userEvent.setup();
+    ['acceptTermsText', ['/']],
+    ['cancelText', ['/menu']],
+  ] as const)('the exit confirmation answered with %s leaves %j', async (button, stack) => {
     const { state, navigator } = await show(undefined, categoriesReply(1, 2));
-    await run(() => state._shouldExitApp());
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('Vedo');
-    expect(dialog).toHaveTextContent('shouldExitAppText');
-    await user.click(screen.getByRole('button', { name: button }));
-    await act(() => settle());
+    const asked = state._shouldExitApp();
+    const dialog = await dialogShown(navigator);
+    expect(dialog).toMatchObject({ kind: 'confirmation', title: 'Vedo', message: 'shouldExitAppText' });
+    expect(dialog.buttons.map((b) => b.label)).toEqual(['cancelText', 'acceptTermsText']);
+    press(navigator, button);
+    await asked;
     expect(stackOf(navigator)).toEqual(stack);
     expect(state.categories).toHaveLength(2);
   });
 
   it('keeps the exit confirmation up on a tap outside, and the menu when it is closed without an answer', async () => {
-    const user = userEvent.setup();
     const { state, navigator } = await show(undefined);
-    await run(() => state._shouldExitApp());
-    await screen.findByRole('dialog');
-    await user.click(document.querySelector('.MuiDialog-container')!);
-    expect(stackOf(navigator)).toEqual(['/menu', 'dialog']);
-    await user.keyboard('{Escape}');
-    await act(() => settle());
+    const asked = state._shouldExitApp();
+    await dialogShown(navigator);
+    expect(navigator.top?.dismissible).toBe(false);
+    navigator.closeEntry(navigator.top!.id);
+    await asked;
     expect(stackOf(navigator)).toEqual(['/menu']);
   });
 });
-
-async function run(operation: () => Promise<unknown>): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
-}

@@ -1,11 +1,12 @@
 import type { Texts } from '../../i18n/TextKey';
 import { Injector } from '../../injector';
-import { ApiCommonResponse } from '../../model/ApiCommonResponse';
+import type { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { Category } from '../../model/Category';
 import type { UserDataModel } from '../../model/UserDataModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { ICategoryRepository } from '../../repository/ICategoryRepository';
 import type { IUserRepository } from '../../repository/IUserRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { askConfirmation } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
@@ -55,13 +56,9 @@ export class MainMenuScreenState extends Controller {
   }
 
   private showCategories(reply: ApiCommonResponse): void {
-    try {
-      const categories = Category.fromJson(reply);
-      this.update(() => (this.categories = categories));
-    } catch (error) {
-      console.log(`categories could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      this.failed(new WebServiceResponse('', '', 'unreadable'));
-    }
+    const categories = readReply('categories', reply, Category.fromJson);
+    if (categories instanceof WebServiceResponse) return this.failed(categories);
+    this.update(() => (this.categories = categories));
   }
 
   private failed(failure: WebServiceResponse): void {

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useRef, type KeyboardEvent } from 'react';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useRef } from 'react';
+import { useInjector, useT, useTexts } from '../component/appContext';
+import { onEnterKey } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useEntry, useNavigator } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { _AddNitState, ADDRESS_MAX, NAME_MAX, NIT_MAX } from './AddNitState';
 
 /** A new tax identity: holder name, NIT and address. Closes with true once saved. */
@@ -16,20 +15,14 @@ export default function AddNitScreen() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
+  const injector = useInjector();
   const { id } = useEntry();
-  const state = useController(() => new _AddNitState({ nitRepository: new Injector().nitRepository, navigator, texts, entryId: id }));
+  const state = useController(() => new _AddNitState({ nitRepository: injector.nitRepository, navigator, texts, entryId: id }));
   const nitFocusNode = useRef<HTMLInputElement>(null);
   const addressFocusNode = useRef<HTMLTextAreaElement>(null);
   const nameError = state.nameError;
   const nitError = state.nitError;
   const addressError = state.addressError;
-
-  /** Enter runs the keyboard's action instead of typing a line break. */
-  const isEnter = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return false;
-    e.preventDefault();
-    return true;
-  };
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
@@ -60,7 +53,7 @@ export default function AddNitScreen() {
           error={!!nameError}
           helperText={nameError ? t(nameError) : ' '}
           autoComplete="name"
-          onKeyDown={(e) => isEnter(e) && nitFocusNode.current?.focus()}
+          onKeyDown={(e) => onEnterKey(() => nitFocusNode.current?.focus())(e)}
           slotProps={{ htmlInput: { maxLength: NAME_MAX, enterKeyHint: 'next' } }}
         />
         <TextField
@@ -71,7 +64,7 @@ export default function AddNitScreen() {
           helperText={nitError ? t(nitError) : ' '}
           autoComplete="off"
           inputRef={nitFocusNode}
-          onKeyDown={(e) => isEnter(e) && addressFocusNode.current?.focus()}
+          onKeyDown={(e) => onEnterKey(() => addressFocusNode.current?.focus())(e)}
           slotProps={{ htmlInput: { maxLength: NIT_MAX, enterKeyHint: 'next', autoCapitalize: 'characters', spellCheck: false } }}
         />
         <TextField
@@ -84,16 +77,11 @@ export default function AddNitScreen() {
           multiline
           maxRows={3}
           inputRef={addressFocusNode}
-          // "Done" closes the keyboard; a long address wraps onto its lines by itself.
-          onKeyDown={(e) => isEnter(e) && addressFocusNode.current?.blur()}
+          // "Done" closes the keyboard rather than typing a line break; a long address wraps by itself.
+          onKeyDown={onEnterKey()}
           slotProps={{ htmlInput: { maxLength: ADDRESS_MAX, enterKeyHint: 'done' } }}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          sx={{ mt: 3, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: '#e0b104' } }}
-        >
+        <Button type="submit" variant="contained" color="secondary" size="large" sx={{ mt: 3 }}>
           {t('save')}
         </Button>
       </Box>

@@ -1,9 +1,10 @@
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { Nit } from '../../model/Nit';
 import type { INitRepository } from '../../repository/INitRepository';
+import { NitValidator } from '../../domain/NitValidator';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { NitValidator } from '../../domain/NitValidator';
+import { FieldState } from '../component/FieldState';
 import type { Navigator } from '../navigation/Navigator';
 
 export const NAME_MAX = 200;
@@ -22,12 +23,16 @@ const required = (text: string): TextKey | undefined => (text.trim() === '' ? 'f
 
 /** The add form of a tax identity: holder name, NIT and address. Closes with true after a save. */
 export class _AddNitState extends Controller {
-  autovalidate = false;
   nameController = '';
   nitController = '';
   addressController = '';
 
   readonly nitRepository: INitRepository;
+  private readonly fields = new FieldState({
+    name: () => this.validateName(),
+    nit: () => this.validateNit(),
+    address: () => this.validateAddress(),
+  });
 
   constructor(private readonly deps: AddNitDeps) {
     super();
@@ -61,17 +66,21 @@ export class _AddNitState extends Controller {
     return required(this.addressController);
   }
 
-  /** The messages under the fields: only once a submit has failed. */
+  /** The messages under the fields show once a submit has failed. */
+  get autovalidate(): boolean {
+    return this.fields.autovalidate;
+  }
+
   get nameError(): TextKey | undefined {
-    return this.autovalidate ? this.validateName() : undefined;
+    return this.fields.error('name');
   }
 
   get nitError(): TextKey | undefined {
-    return this.autovalidate ? this.validateNit() : undefined;
+    return this.fields.error('nit');
   }
 
   get addressError(): TextKey | undefined {
-    return this.autovalidate ? this.validateAddress() : undefined;
+    return this.fields.error('address');
   }
 
   /** The identity as typed. */
@@ -81,11 +90,7 @@ export class _AddNitState extends Controller {
 
   async _createNit(): Promise<void> {
     if (this.isLoading) return;
-    if (this.validateName() || this.validateNit() || this.validateAddress()) {
-      this.autovalidate = true;
-      this.notify();
-      return;
-    }
+    if (!this.fields.submit()) return this.notify();
     const { navigator, texts } = this.deps;
     const result = await this.whileLoading(() => this.nitRepository.addNit(this._getNit()));
     if (!this.isShown) return;

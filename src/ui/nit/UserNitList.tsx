@@ -3,14 +3,12 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useEntry, useNavigator } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { NitWidget } from './NitWidget';
 import { UserNitListState } from './UserNitListState';
 
@@ -19,10 +17,9 @@ export default function UserNitList() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
+  const injector = useInjector();
   const { id } = useEntry();
-  const state = useController(
-    () => new UserNitListState({ nitRepository: new Injector().nitRepository, navigator, texts, entryId: id }),
-  );
+  const state = useController(() => new UserNitListState({ nitRepository: injector.nitRepository, navigator, texts, entryId: id }));
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
@@ -50,11 +47,7 @@ export default function UserNitList() {
           ))}
         </Stack>
       </Box>
-      <Fab
-        aria-label={t('addNitText')}
-        onClick={() => void state._addNit()}
-        sx={{ position: 'absolute', right: 20, bottom: 24, bgcolor: colors.accent, color: colors.onAccent, '&:hover': { bgcolor: colors.accent } }}
-      >
+      <Fab color="secondary" aria-label={t('addNitText')} onClick={() => void state._addNit()} sx={{ position: 'absolute', right: 20, bottom: 24 }}>
         <Add />
       </Fab>
     </ProgressHUD>

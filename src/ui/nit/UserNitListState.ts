@@ -3,6 +3,7 @@ import { DeleteNit } from '../../model/DeleteNit';
 import { Nit } from '../../model/Nit';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { INitRepository } from '../../repository/INitRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { askConfirmation, showFailure } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
@@ -43,13 +44,8 @@ export class UserNitListState extends Controller {
     await this.whileLoading(async () => {
       const reply = await this.nitRepository.getNits();
       if (reply instanceof WebServiceResponse) return this.loadFailed(reply);
-      let nits: Nit[];
-      try {
-        nits = Nit.fromJson(reply);
-      } catch (error) {
-        console.log(`nits could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-        return this.loadFailed(new WebServiceResponse('', '', 'unreadable'));
-      }
+      const nits = readReply('nits', reply, Nit.fromJson);
+      if (nits instanceof WebServiceResponse) return this.loadFailed(nits);
       empty = nits.length === 0;
       this.update(() => (this.nits = nits));
     });

@@ -1,8 +1,7 @@
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -16,7 +15,8 @@ export default function NotificationsPage() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(() => new NotificationsPageState(new Injector().notificationsRepository, navigator, texts));
+  const injector = useInjector();
+  const state = useController(() => new NotificationsPageState(injector.notificationsRepository, navigator, texts));
 
   return (
     <ProgressHUD isLoading={state.isLoading}>

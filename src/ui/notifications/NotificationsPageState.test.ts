@@ -1,29 +1,23 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
-import { renderApp } from '../../../test/renderApp';
+import { dialogShown, keyTexts, stackOf, until } from '../../../test/fakes';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { INotificationsRepository } from '../../repository/INotificationsRepository';
 import type { QueryResult } from '../../repository/OperationSender';
+import { Navigator } from '../navigation/Navigator';
 import { NotificationsPageState } from './NotificationsPageState';
 
-async function showPage(answer: QueryResult) {
+function showPage(answer: QueryResult) {
   const repository: INotificationsRepository = { getNotifications: vi.fn(async () => answer) };
-  const { navigator } = renderApp();
+  const navigator = new Navigator('/');
   const state = new NotificationsPageState(repository, navigator, keyTexts);
-  await act(async () => {
-    state.attach();
-    await settle();
-  });
+  state.attach();
   return { state, navigator, repository };
 }
 
 describe('NotificationsPageState', () => {
   it('loads the list once when first shown and clears the overlay', async () => {
-    const { state, repository } = await showPage(
-      new ApiCommonResponse('[{"Title":"Hola","Message":"Bienvenida","SendAt":"2026-01-10T15:00:00Z"}]'),
-    );
+    const { state, repository } = showPage(new ApiCommonResponse('[{"Title":"Hola","Message":"Bienvenida","SendAt":"2026-01-10T15:00:00Z"}]'));
+    await until(() => !state.isLoading);
     expect(state.notifications.map((n) => n.title)).toEqual(['Hola']);
     expect([state.isLoading, state.loaded, state.loadFailed]).toEqual([false, true, false]);
     state.attach();
@@ -31,7 +25,8 @@ describe('NotificationsPageState', () => {
   });
 
   it('an empty list is loaded and empty, with no message', async () => {
-    const { state, navigator } = await showPage(new ApiCommonResponse('[]'));
+    const { state, navigator } = showPage(new ApiCommonResponse('[]'));
+    await until(() => !state.isLoading);
     expect([state.notifications, state.loaded]).toEqual([[], true]);
     expect(stackOf(navigator)).toEqual(['/']);
   });
@@ -41,9 +36,16 @@ describe('NotificationsPageState', () => {
     ['a list that cannot be read says so', new ApiCommonResponse('[{"Title":"a","Message":"b","SendAt":"ayer"}]'), 'unreadableReplyText'],
   ])('%s in a warning dialog that a tap outside closes; the page offers a retry', async (_name, answer, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state, navigator } = await showPage(answer);
-    expect(await screen.findByRole('dialog')).toHaveTextContent(message);
+    const { state, navigator } = showPage(answer);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message });
     expect(navigator.top?.dismissible).toBe(true);
     expect([state.isLoading, state.loaded, state.loadFailed, state.notifications]).toEqual([false, false, true, []]);
+  });
+
+  it('logs an unreadable list with its fixed lines and the error name only', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { navigator } = showPage(new ApiCommonResponse('[{"Title":"a","Message":"b","SendAt":"ayer secreto"}]'));
+    await dialogShown(navigator);
+    expect(logged.mock.calls.map(([line]) => String(line))).toEqual(['get notifications error', expect.stringMatching(/^Error: \w+$/)]);
   });
 });

@@ -1,8 +1,10 @@
 import type { Texts } from '../../i18n/TextKey';
 import { NotificationModel } from '../../model/NotificationModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { INotificationsRepository } from '../../repository/INotificationsRepository';
 import { Catalogue } from '../../repository/catalogue';
+import { unreadableReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
@@ -43,9 +45,9 @@ export class NotificationsPageState extends Controller {
           this.loaded = true;
         });
       } catch (error) {
-        console.log(Catalogue.getNotifications.log);
-        console.log(`Error: ${error instanceof Error ? error.message : 'unknown failure'}`);
-        failure = new WebServiceResponse('', '', 'unreadable');
+        log(Catalogue.getNotifications.log);
+        log('Error', error);
+        failure = unreadableReply();
       }
     });
     if (!failure || !this.isShown) return;
