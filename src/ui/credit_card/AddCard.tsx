@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
-import { onEnterKey } from '../component/enterKey';
+import { useEnterMovesTo } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -52,7 +52,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
         required
         value={state.cardNumberController}
         onChange={(e) => state.setCardNumber(e.target.value)}
-        onKeyDown={(e) => onEnterKey(() => nameRef.current?.focus())(e)}
+        onKeyDown={useEnterMovesTo(nameRef)}
         error={!!cardNumberError}
         helperText={
           <HelperWithCounter message={cardNumberError && t(cardNumberError)} count={state.cardNumberController.length} max={CARD_NUMBER_MAX} />
@@ -76,7 +76,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
         required
         value={state.holderNameController}
         onChange={(e) => state.setHolderName(e.target.value)}
-        onKeyDown={(e) => onEnterKey(() => monthRef.current?.focus())(e)}
+        onKeyDown={useEnterMovesTo(monthRef)}
         inputRef={nameRef}
         error={!!holderNameError}
         helperText={
@@ -90,7 +90,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
           label="MM"
           value={state.monthController}
           onChange={(e) => state.setMonth(e.target.value)}
-          onKeyDown={(e) => onEnterKey(() => yearRef.current?.focus())(e)}
+          onKeyDown={useEnterMovesTo(yearRef)}
           inputRef={monthRef}
           autoComplete="cc-exp-month"
           slotProps={{ htmlInput: { ...numeric, maxLength: MONTH_MAX } }}
@@ -99,7 +99,7 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
           label="YY"
           value={state.yearController}
           onChange={(e) => state.setYear(e.target.value)}
-          onKeyDown={(e) => onEnterKey(() => cvvRef.current?.focus())(e)}
+          onKeyDown={useEnterMovesTo(cvvRef)}
           inputRef={yearRef}
           autoComplete="cc-exp-year"
           slotProps={{ htmlInput: { ...numeric, maxLength: YEAR_MAX } }}

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useRef } from 'react';
 import { useInjector, useT, useTexts } from '../component/appContext';
-import { onEnterKey } from '../component/enterKey';
+import { onEnterKey, useEnterMovesTo } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -53,7 +53,7 @@ export default function AddNitScreen() {
           error={!!nameError}
           helperText={nameError ? t(nameError) : ' '}
           autoComplete="name"
-          onKeyDown={(e) => onEnterKey(() => nitFocusNode.current?.focus())(e)}
+          onKeyDown={useEnterMovesTo(nitFocusNode)}
           slotProps={{ htmlInput: { maxLength: NAME_MAX, enterKeyHint: 'next' } }}
         />
         <TextField
@@ -64,7 +64,7 @@ export default function AddNitScreen() {
           helperText={nitError ? t(nitError) : ' '}
           autoComplete="off"
           inputRef={nitFocusNode}
-          onKeyDown={(e) => onEnterKey(() => addressFocusNode.current?.focus())(e)}
+          onKeyDown={useEnterMovesTo(addressFocusNode)}
           slotProps={{ htmlInput: { maxLength: NIT_MAX, enterKeyHint: 'next', autoCapitalize: 'characters', spellCheck: false } }}
         />
         <TextField
