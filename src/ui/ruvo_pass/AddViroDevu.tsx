@@ -6,14 +6,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { Injector } from '../../injector';
-import { usePlatform, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
+import { onEnterKey } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { ALIAS_MAX, AddViroDevuFormState, SERIAL_MAX } from './AddViroDevuFormState';
+import { yellowButton } from './purchaseStyles';
 
 /** The counter under a field, at its right: characters held / the field's limit. */
 function counter(text: string, max: number): string {
@@ -26,15 +26,16 @@ export default function AddViroDevu() {
   const texts = useTexts();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const entry = useEntry();
+  const injector = useInjector();
+  const { id } = useEntry();
   const state = useController(
     () =>
       new AddViroDevuFormState({
-        viroDevuRepository: new Injector().viroDevuRepository,
+        viroDevuRepository: injector.viroDevuRepository,
         scanner: platform.barcodeScanner,
         navigator,
         texts,
-        closeScreen: (result) => navigator.closeEntry(entry.id, result),
+        entryId: id,
       }),
   );
   useBackHandler(() => state._onBack());
@@ -68,12 +69,7 @@ export default function AddViroDevu() {
             </Box>
           }
           slotProps={{ htmlInput: { maxLength: ALIAS_MAX, enterKeyHint: 'next' } }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              serialRef.current?.focus();
-            }
-          }}
+          onKeyDown={(e) => onEnterKey(() => serialRef.current?.focus())(e)}
         />
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
           {t('thisNameIdentifiesViroDevuText')}
@@ -85,13 +81,8 @@ export default function AddViroDevu() {
           onChange={(e) => state.setSerie(e.target.value)}
           error={!!serieError}
           inputRef={serialRef}
-          onKeyDown={(e) => {
-            // "Done" puts the keyboard away; saving is the button's.
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              serialRef.current?.blur();
-            }
-          }}
+          // "Done" puts the keyboard away; saving is the button's.
+          onKeyDown={onEnterKey()}
           helperText={
             <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <span>{serieError ? t(serieError) : ''}</span>
@@ -120,12 +111,7 @@ export default function AddViroDevu() {
           alt=""
           sx={{ width: '100%', borderRadius: 3, mb: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          sx={{ height: 55, flexShrink: 0, bgcolor: colors.accent, color: '#1d1d1d', fontSize: 17, '&:hover': { bgcolor: '#E0B000' } }}
-        >
+        <Button type="submit" variant="contained" color="secondary" fullWidth sx={yellowButton}>
           {t('save')}
         </Button>
       </Box>

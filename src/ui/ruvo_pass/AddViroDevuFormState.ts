@@ -7,12 +7,15 @@ import {
   ScannerPlatformError,
   type BarcodeScanner,
 } from '../../platform/BarcodeScanner';
+import { log } from '../../platform/log';
 import { LOCAL_ERROR } from '../../repository/handleError';
 import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
 import type { CommandResult } from '../../repository/OperationSender';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
+import { FieldState } from '../component/FieldState';
 import type { Navigator } from '../navigation/Navigator';
+import { required } from './model/required';
 
 export const ALIAS_MAX = 20;
 export const SERIAL_MAX = 11;
@@ -25,17 +28,17 @@ export interface AddViroDevuDeps {
   scanner: BarcodeScanner;
   navigator: Navigator;
   texts: Texts;
-  /** Closes this screen with its result (true: a tag was added). */
-  closeScreen: (result?: boolean) => void;
+  /** This screen's own stack entry; it closes with true once a tag was added. */
+  entryId: number;
 }
 
 /** Adds a tag by its serial, typed or scanned; an unknown serial leads to its registration. */
 export class AddViroDevuFormState extends Controller {
   alias = '';
   serie = '';
-  autovalidate = false;
   /** The scanner is open: the system back action belongs to it. */
   scanning = false;
+  private readonly form = new FieldState({ alias: () => required(this.alias), serie: () => required(this.serie) });
 
   constructor(private readonly deps: AddViroDevuDeps) {
     super();
@@ -52,16 +55,17 @@ export class AddViroDevuFormState extends Controller {
     this.notify();
   }
 
-  private static required(text: string): TextKey | undefined {
-    return text === '' ? 'fieldMustNotBeEmpty' : undefined;
+  /** The messages show once a save has failed. */
+  get autovalidate(): boolean {
+    return this.form.autovalidate;
   }
 
   get aliasError(): TextKey | undefined {
-    return this.autovalidate ? AddViroDevuFormState.required(this.alias) : undefined;
+    return this.form.error('alias');
   }
 
   get serieError(): TextKey | undefined {
-    return this.autovalidate ? AddViroDevuFormState.required(this.serie) : undefined;
+    return this.form.error('serie');
   }
 
   _shouldLoad(loading: boolean): void {
@@ -76,12 +80,13 @@ export class AddViroDevuFormState extends Controller {
       if (result) this.update(() => (this.serie = result.rawContent));
     } catch (error) {
       if (error instanceof ScannerPlatformError) {
-        if (error.code === PERMISSION_NOT_GRANTED) console.log('The user did not grant the camera permission!');
-        else console.log(`Unknown error: ${String(error)}`);
+        // The code names the platform's refusal; it holds nothing of the user's.
+        if (error.code === PERMISSION_NOT_GRANTED) log('The user did not grant the camera permission!');
+        else log(`Unknown error: ${String(error)}`);
       } else if (error instanceof ScannerFormatError) {
-        console.log('null (User returned using the "back"-button before scanning anything. Result)');
+        log('null (User returned using the "back"-button before scanning anything. Result)');
       } else {
-        console.log(`Unknown error ${String(error)}`);
+        log('Unknown error', error);
       }
     } finally {
       this.scanning = false;
@@ -95,11 +100,7 @@ export class AddViroDevuFormState extends Controller {
 
   async _addViroDevu(): Promise<void> {
     if (this.isLoading) return;
-    if (AddViroDevuFormState.required(this.alias) || AddViroDevuFormState.required(this.serie)) {
-      this.autovalidate = true;
-      this.notify();
-      return;
-    }
+    if (!this.form.submit()) return this.notify();
     const serie = this.serie;
     const request = new ViroDevu(serie, this.alias);
     this._shouldLoad(true);
@@ -107,14 +108,14 @@ export class AddViroDevuFormState extends Controller {
     try {
       result = await this.deps.viroDevuRepository.addViroDevu(request);
     } catch (error) {
-      console.log(`Add ViroDevu error: ${error instanceof Error ? error.name : 'unknown'}`);
+      log('Add ViroDevu error', error);
       result = new WebServiceResponse(LOCAL_ERROR, '', 'local');
     }
     if (!this.isShown) return;
     if (!result) {
       // The overlay stays until the screen closes.
       await showMessage(this.deps.navigator, { icon: 'success', message: this.deps.texts.t('succesfulViroDevu') });
-      this.deps.closeScreen(true);
+      this.deps.navigator.closePage('/addVirodevu', true, this.deps.entryId);
       return;
     }
     this._shouldLoad(false);

@@ -3,16 +3,16 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent } from 'react';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useRef } from 'react';
+import { useInjector, useT, useTexts } from '../component/appContext';
+import { onEnterKey } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { ASSIGN_FIELDS, AssignViroDevuState, type AssignField } from './AssignViroDevuState';
 import { DropDownField } from './DropDownField';
+import { yellowButton } from './purchaseStyles';
 
 /** How each field is typed, and where its keyboard action sends the focus. */
 const KEYBOARDS: Record<AssignField, { inputMode?: 'numeric' | 'email'; type?: string; next?: AssignField | 'department' }> = {
@@ -39,29 +39,27 @@ export default function AssignViroDevu() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const entry = useEntry();
+  const injector = useInjector();
+  const { id } = useEntry();
   const serie = useRouteArg('/assignViroDevu');
-  const state = useController(() => {
-    const injector = new Injector();
-    return new AssignViroDevuState({
-      viroDevuRepository: injector.viroDevuRepository,
-      countryRepository: injector.countryRepository,
-      navigator,
-      texts,
-      serie: serie ?? '',
-      closeScreen: () => navigator.closeEntry(entry.id),
-    });
-  });
+  const state = useController(
+    () =>
+      new AssignViroDevuState({
+        viroDevuRepository: injector.viroDevuRepository,
+        countryRepository: injector.countryRepository,
+        navigator,
+        texts,
+        serie: serie ?? '',
+        entryId: id,
+      }),
+  );
   const inputs = useRef<Partial<Record<AssignField, HTMLInputElement | null>>>({});
   const departmentRef = useRef<HTMLDivElement>(null);
   const zoneFocusPending = useRef(false);
 
-  const moveFocus = (next: AssignField | 'department' | undefined) => (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
+  const focus = (next: AssignField | 'department') => () => {
     if (next === 'department') focusList(departmentRef.current);
-    else if (next) inputs.current[next]?.focus();
-    else (e.target as HTMLElement).blur();
+    else inputs.current[next]?.focus();
   };
 
   const field = (name: AssignField) => {
@@ -81,7 +79,7 @@ export default function AssignViroDevu() {
         inputRef={(el: HTMLInputElement | null) => {
           inputs.current[name] = el;
         }}
-        onKeyDown={moveFocus(keyboard.next)}
+        onKeyDown={(e) => onEnterKey(keyboard.next && focus(keyboard.next))(e)}
         slotProps={{ htmlInput: { maxLength: max, inputMode: keyboard.inputMode, enterKeyHint: keyboard.next ? 'next' : 'done' } }}
       />
     );
@@ -153,12 +151,7 @@ export default function AssignViroDevu() {
         <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center', my: 2 }}>
           {`*${t('requiredFieldsText')}`}
         </Typography>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          sx={{ height: 55, flexShrink: 0, bgcolor: colors.accent, color: '#1d1d1d', fontSize: 17, '&:hover': { bgcolor: '#E0B000' } }}
-        >
+        <Button type="submit" variant="contained" color="secondary" fullWidth sx={yellowButton}>
           {t('save')}
         </Button>
       </Box>

@@ -1,13 +1,10 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { FakeCountryRepository, FakeViroDevuRepository, replyOf } from '../../../test/fakeTagRepositories';
-import { deferred, keyTexts, settle, stackOf } from '../../../test/fakes';
-import { renderApp } from '../../../test/renderApp';
+import { deferred, dialogShown, keyTexts, press, stackOf, until } from '../../../test/fakes';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import type { AssignPass } from '../../model/AssignPass';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { CommandResult, QueryResult } from '../../repository/OperationSender';
+import { Navigator } from '../navigation/Navigator';
 import { AssignViroDevuState, type AssignField } from './AssignViroDevuState';
 
 const town = (n: string) => ({ Codigo: n, Nombre: n, CodigoDepto: '13', CodigoMunicipio: '1301' });
@@ -41,30 +38,29 @@ const COMPLETE: Partial<Record<AssignField, string>> = {
   street: '5a. avenida 3-20',
 };
 
+/** The registration on its own page above the add screen, once the geography has been handled. */
 async function showAssign(geography: QueryResult | Promise<QueryResult> = replyOf(GEOGRAPHY)) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   const tags = new FakeViroDevuRepository();
   const countries = new FakeCountryRepository(geography);
-  const closeScreen = vi.fn();
-  const { navigator } = renderApp();
-  const state = new AssignViroDevuState({ viroDevuRepository: tags, countryRepository: countries, navigator, texts: keyTexts, serie: '99988877766', closeScreen });
-  expect(state.isLoading).toBe(true);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await act(async () => {
-    state.attach();
-    await settle();
+  const navigator = new Navigator('/addVirodevu');
+  void navigator.open('/assignViroDevu', '99988877766');
+  const state = new AssignViroDevuState({
+    viroDevuRepository: tags,
+    countryRepository: countries,
+    navigator,
+    texts: keyTexts,
+    serie: '99988877766',
+    entryId: navigator.top!.id,
   });
-  return { tags, countries, closeScreen, navigator, state };
+  expect(state.isLoading).toBe(true);
+  state.attach();
+  await until(() => !state.isLoading);
+  return { tags, countries, navigator, state };
 }
 
 function fill(state: AssignViroDevuState, fields: Partial<Record<AssignField, string>> = COMPLETE) {
   for (const [field, text] of Object.entries(fields)) state.setField(field as AssignField, text);
-}
-
-async function run(operation: () => Promise<unknown>): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
 }
 
 describe('AssignViroDevuState when shown', () => {
@@ -80,14 +76,12 @@ describe('AssignViroDevuState when shown', () => {
     ['a reply of the wrong shape', replyOf({ ...GEOGRAPHY, TagPrice: '150' }), 'unreadableReplyText'],
     ['a reply that is not JSON', new ApiCommonResponse('<html>'), 'unreadableReplyText'],
   ])('after %s drops the overlay and shows a warning; a save then asks for a department', async (_name, reply, message) => {
-    const user = userEvent.setup();
-    const { state } = await showAssign(reply);
-    expect(state.isLoading).toBe(false);
-    expect(await screen.findByRole('dialog')).toHaveTextContent(message);
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    const { navigator, state } = await showAssign(reply);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message });
+    press(navigator, 'Ok');
     fill(state);
-    await run(() => state._saveProfile());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('selectDepartment');
+    void state._saveProfile();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', message: 'selectDepartment' });
   });
 
   it('offers the municipalities around the left-out one with their own positions; re-choosing keeps the choice', async () => {
@@ -104,37 +98,35 @@ describe('AssignViroDevuState when shown', () => {
 
 describe('AssignViroDevuState save', () => {
   it('sends the fields as typed and the address joined with ", ", then closes after the success dialog', async () => {
-    const user = userEvent.setup();
-    const { tags, state, closeScreen } = await showAssign();
+    const { tags, navigator, state } = await showAssign();
     fill(state);
     state._setClientType('Empresarial');
     state._setDepartment('1');
     state._setMuni('3');
-    await run(() => state._saveProfile());
+    const saved = state._saveProfile();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'filledSuccess', message: 'assignViroDevuSuccessText' });
     const [sent] = tags.argsOf('assignViroDevu') as AssignPass[];
     expect(JSON.stringify(sent.toJson())).toBe(
       '{"ClientType":"Empresarial","Name":"Ana","LastName":"López","SecondLastName":"Méndez","Nit":"cF","BusinessName":"Transportes López",' +
         '"Email":"ana@correo","PhoneNumber":"5555","Address":"Huehuetenango, Jacaltenango, Zona 4, 5a. avenida 3-20","Tag":"99988877766"}',
     );
     expect(state.isLoading).toBe(false);
-    expect(await screen.findByRole('dialog')).toHaveTextContent('assignViroDevuSuccessText');
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await act(() => settle());
-    expect(closeScreen).toHaveBeenCalledTimes(1);
+    press(navigator, 'Ok');
+    await saved;
+    expect(stackOf(navigator)).toEqual(['/addVirodevu']);
   });
 
   it.each([
-    ['no department', undefined, undefined, 'selectDepartment'],
-    ['a department but no municipality', '0', undefined, 'selectMunicipality'],
-  ])('with a valid form and %s shows the note and validates from then on', async (_name, department, municipality, note) => {
-    const { tags, state } = await showAssign();
+    ['no department', undefined, 'selectDepartment'],
+    ['a department but no municipality', '0', 'selectMunicipality'],
+  ])('with a valid form and %s shows the note and validates from then on', async (_name, department, note) => {
+    const { tags, navigator, state } = await showAssign();
     fill(state);
     if (department) state._setDepartment(department);
-    if (municipality) state._setMuni(municipality);
-    await run(() => state._saveProfile());
+    void state._saveProfile();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', message: note });
     expect(tags.argsOf('assignViroDevu')).toEqual([]);
     expect(state.autovalidate).toBe(true);
-    expect(await screen.findByRole('dialog')).toHaveTextContent(note);
   });
 
   it.each<[string, Partial<Record<AssignField, string>>, AssignField, string]>([
@@ -147,10 +139,10 @@ describe('AssignViroDevuState save', () => {
     fill(state, { ...COMPLETE, ...change });
     state._setDepartment('0');
     state._setMuni('0');
-    await run(() => state._saveProfile());
+    await state._saveProfile();
     expect(tags.argsOf('assignViroDevu')).toEqual([]);
     expect(state.errorOf(field)).toBe(message);
-    expect(stackOf(navigator)).toEqual(['/']);
+    expect(stackOf(navigator)).toEqual(['/addVirodevu', '/assignViroDevu']);
   });
 
   it('accepts a valid NIT other than "CF"', async () => {
@@ -158,26 +150,30 @@ describe('AssignViroDevuState save', () => {
     fill(state, { ...COMPLETE, nit: '12345678-9' });
     state._setDepartment('0');
     state._setMuni('0');
-    await run(() => state._saveProfile());
-    expect(tags.argsOf('assignViroDevu')).toHaveLength(1);
+    void state._saveProfile();
+    await until(() => tags.argsOf('assignViroDevu').length === 1);
   });
 
   it('a refusal keeps every field for another try; a second tap meanwhile sends nothing', async () => {
-    const { tags, state, closeScreen } = await showAssign();
+    const { tags, navigator, state } = await showAssign();
     const answer = deferred<CommandResult>();
     tags.answer('assignViroDevu', answer.promise, undefined);
     fill(state);
     state._setDepartment('0');
     state._setMuni('0');
-    await run(() => state._saveProfile());
-    await run(() => state._saveProfile());
+    void state._saveProfile();
+    await until(() => tags.argsOf('assignViroDevu').length > 0);
+    void state._saveProfile();
+    answer.resolve(new WebServiceResponse('Bad Request', 'El NIT no es válido.', 'service'));
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'El NIT no es válido.' });
     expect(tags.argsOf('assignViroDevu')).toHaveLength(1);
-    await act(async () => {
-      answer.resolve(new WebServiceResponse('Bad Request', 'El NIT no es válido.', 'service'));
-      await settle();
-    });
-    expect(await screen.findByRole('dialog')).toHaveTextContent('El NIT no es válido.');
     expect([state.isLoading, state.fields.name, state.municipality]).toEqual([false, 'Ana', '0']);
-    expect(closeScreen).not.toHaveBeenCalled();
+    expect(stackOf(navigator)).toEqual(['/addVirodevu', '/assignViroDevu', 'dialog']);
+
+    press(navigator, 'Ok');
+    void state._saveProfile();
+    expect(await dialogShown(navigator)).toMatchObject({ icon: 'filledSuccess' });
+    const [first, second] = tags.argsOf('assignViroDevu') as AssignPass[];
+    expect(second.toJson()).toEqual(first.toJson());
   });
 });

@@ -3,6 +3,7 @@ import { AssignPass } from '../../model/AssignPass';
 import type { GetRuvoShippingInformationOperationResponse } from '../../model/GetRuvoShippingInformationOperationResponse';
 import type { StateModel } from '../../model/StateModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { ICountryRepository } from '../../repository/ICountryRepository';
 import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
 import { LOCAL_ERROR } from '../../repository/handleError';
@@ -20,6 +21,7 @@ import {
   pickLocation,
   type DropDownOption,
 } from './model/geographyOptions';
+import { required } from './model/required';
 import { showFilledSuccess } from './tagDialogs';
 
 export const CLIENT_TYPES = ['Individual', 'Empresarial'] as const;
@@ -47,12 +49,8 @@ export interface AssignViroDevuDeps {
   texts: Texts;
   /** The serial the add screen did not find. */
   serie: string;
-  /** Closes this screen, back to the add screen. */
-  closeScreen: () => void;
-}
-
-function required(text: string): TextKey | undefined {
-  return text === '' ? 'fieldMustNotBeEmpty' : undefined;
+  /** This screen's own stack entry; it closes back to the add screen. */
+  entryId: number;
 }
 
 /** Each field's rule: blanks count as content; the NIT may be "CF" in any letter case. */
@@ -63,11 +61,7 @@ const RULES: Record<AssignField, (text: string) => TextKey | undefined> = {
   businessName: required,
   phoneNumber: required,
   email: (text) => required(text) ?? (EmailValidator.validate(text) ? undefined : 'emailNotValid'),
-  nit: (text) => {
-    if (text === '') return 'fieldMustNotBeEmpty';
-    if (text.toUpperCase() === 'CF') return undefined;
-    return NitValidator.validate(text) ? undefined : 'paramInvalid';
-  },
+  nit: (text) => required(text) ?? (text.toUpperCase() === 'CF' || NitValidator.validate(text) ? undefined : 'paramInvalid'),
   serie: required,
   zone: required,
   street: required,
@@ -167,7 +161,7 @@ export class AssignViroDevuState extends Controller {
   }
 
   _setMunis(state: StateModel): void {
-    this.municipalities = municipalityOptions(state, { exclude: EXCLUDED_MUNICIPALITY, log: (name) => console.log(name) });
+    this.municipalities = municipalityOptions(state, { exclude: EXCLUDED_MUNICIPALITY, log });
   }
 
   _setMuni(value: string): void {
@@ -209,14 +203,14 @@ export class AssignViroDevuState extends Controller {
     try {
       result = await this.deps.viroDevuRepository.assignViroDevu(request);
     } catch (error) {
-      console.log(`assingruvopass error: ${error instanceof Error ? error.name : 'unknown'}`);
+      log('assingruvopass error', error);
       result = new WebServiceResponse(LOCAL_ERROR, '', 'local');
     }
     this._showLoading(false);
     if (!this.isShown) return;
     if (result) return showFailure(this.deps.navigator, this.deps.texts, result);
     await showFilledSuccess(this.deps.navigator, this.deps.texts.t('assignViroDevuSuccessText'));
-    if (this.isShown) this.deps.closeScreen();
+    if (this.isShown) this.deps.navigator.closeEntry(this.deps.entryId);
   }
 
   private note(key: TextKey): Promise<void> {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useRef, type KeyboardEvent } from 'react';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useRef } from 'react';
+import { useInjector, useT, useTexts } from '../component/appContext';
+import { onEnterKey } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -26,16 +26,9 @@ function BuyViroDevuForm({ state }: { state: BuyViroDevuFormState }) {
   const t = useT();
   const inputs = useRef<Partial<Record<ShippingField, HTMLInputElement | HTMLTextAreaElement | null>>>({});
 
-  const moveFocus = (next: ShippingField | undefined) => (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    if (next) inputs.current[next]?.focus();
-    else (e.target as HTMLElement).blur();
-  };
-
   const field = (name: ShippingField) => {
     const { label, max, required } = SHIPPING_FIELDS[name];
-    const keyboard = KEYBOARDS[name];
+    const { inputMode, multiline, next } = KEYBOARDS[name];
     const error = state.errorOf(name);
     return (
       <TextField
@@ -47,14 +40,14 @@ function BuyViroDevuForm({ state }: { state: BuyViroDevuFormState }) {
         onChange={(e) => state.setField(name, e.target.value)}
         error={!!error}
         helperText={error ? t(error) : ' '}
-        multiline={keyboard.multiline}
-        maxRows={keyboard.multiline ? 3 : undefined}
+        multiline={multiline}
+        maxRows={multiline ? 3 : undefined}
         inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {
           inputs.current[name] = el;
         }}
-        onKeyDown={moveFocus(keyboard.next)}
+        onKeyDown={(e) => onEnterKey(next && (() => inputs.current[next]?.focus()))(e)}
         slotProps={{
-          htmlInput: { maxLength: max, inputMode: keyboard.inputMode, enterKeyHint: keyboard.next ? 'next' : 'done' },
+          htmlInput: { maxLength: max, inputMode, enterKeyHint: next ? 'next' : 'done' },
         }}
       />
     );
@@ -101,7 +94,7 @@ function BuyViroDevuForm({ state }: { state: BuyViroDevuFormState }) {
       {field('phoneNumber')}
       {field('address')}
       {field('observations')}
-      <Button type="submit" variant="contained" fullWidth sx={{ ...yellowButton, mt: 2 }}>
+      <Button type="submit" variant="contained" color="secondary" fullWidth sx={{ ...yellowButton, mt: 2 }}>
         {t('continueText')}
       </Button>
     </Box>
@@ -113,10 +106,9 @@ export default function BuyViroDevu() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
+  const injector = useInjector();
   const args = useRouteArg('/buyVirodevu');
-  const state = useController(
-    () => new BuyViroDevuFormState({ countryRepository: new Injector().countryRepository, navigator, texts, args }),
-  );
+  const state = useController(() => new BuyViroDevuFormState({ countryRepository: injector.countryRepository, navigator, texts, args }));
   return (
     <ProgressHUD isLoading={state.isLoading} opacity={0.6}>
       <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>{t('buyRuvoTitle')}</Box>} />

@@ -1,5 +1,5 @@
 import { FakeCountryRepository, replyOf } from '../../../test/fakeTagRepositories';
-import { keyTexts, settle, stackOf } from '../../../test/fakes';
+import { dialogShown, keyTexts, stackOf, until } from '../../../test/fakes';
 import { BuyViroDevuData } from '../../model/BuyViroDevuData';
 import { PACKAGE_OPTIONS } from '../../model/PackageOption';
 import { ShipmentArgs } from '../../model/ShipmentArgs';
@@ -29,16 +29,18 @@ const GEOGRAPHY = {
   TagPrice: 150,
 };
 
+/** The shipping form on its page, once the geography has been handled. */
 async function showForm(reply: QueryResult = replyOf(GEOGRAPHY)) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const navigator = new Navigator('/home');
-  void navigator.open('/buyVirodevu');
   const args = new ShipmentArgs(new UserProfileModel('Ana', 'demo@vedo.gt', 'López', '55551234'), PACKAGE_OPTIONS[2], 3);
+  void navigator.open('/buyVirodevu', args);
   const countryRepository = new FakeCountryRepository(reply);
   const state = new BuyViroDevuFormState({ countryRepository, navigator, texts: keyTexts, args });
+  expect(state.isLoading).toBe(true);
   state.attach();
-  await settle();
-  return { state, navigator, countryRepository };
+  await until(() => !state.isLoading);
+  return { state, navigator, countryRepository, log };
 }
 
 function fillText(state: BuyViroDevuFormState) {
@@ -129,13 +131,18 @@ describe('BuyViroDevuFormState', () => {
   });
 
   it.each([
-    ['a refusal', new WebServiceResponse('Unauthorized', 'Tu sesión ha expirado.', 'service'), 'Tu sesión ha expirado.'],
-    ['a reply without a tag price', replyOf({ ...GEOGRAPHY, TagPrice: null }), 'unreadableReplyText'],
-  ])('after %s warns, drops the overlay and every attempt marks the three lists', async (_case, reply, message) => {
-    const { state, navigator } = await showForm(reply);
-    expect(state.isLoading).toBe(false);
-    await vi.waitFor(() => expect(stackOf(navigator)).toEqual(['/home', '/buyVirodevu', 'dialog']));
-    expect(JSON.stringify(navigator.top?.content)).toContain(message);
+    ['a refusal', new WebServiceResponse('Unauthorized', 'Tu sesión ha expirado.', 'service'), 'Tu sesión ha expirado.', []],
+    [
+      'a reply without a tag price',
+      replyOf({ ...GEOGRAPHY, TagPrice: null }),
+      'unreadableReplyText',
+      [expect.stringMatching(/^geography could not be read: \w+$/)],
+    ],
+  ])('after %s warns, drops the overlay and every attempt marks the three lists', async (_case, reply, message, lines) => {
+    const { state, navigator, log } = await showForm(reply);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message });
+    expect(stackOf(navigator)).toEqual(['/home', '/buyVirodevu', 'dialog']);
+    expect(log.mock.calls.flat()).toEqual(lines);
     navigator.close();
     fillText(state);
     state._continueToPayment();

@@ -5,11 +5,13 @@ import type { GetRuvoShippingInformationOperationResponse } from '../../model/Ge
 import type { ShipmentArgs } from '../../model/ShipmentArgs';
 import type { StateModel } from '../../model/StateModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { ICountryRepository } from '../../repository/ICountryRepository';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
 import { loadGeography } from './model/loadGeography';
+import { required } from './model/required';
 import { departmentOptions, municipalityOptions, pickLocation, zoneOptions, type DropDownOption } from './model/geographyOptions';
 
 /** The typed fields of the shipping form, with their limits. */
@@ -76,7 +78,7 @@ export class BuyViroDevuFormState extends Controller {
   }
 
   private ruleOf(field: ShippingField): TextKey | undefined {
-    return SHIPPING_FIELDS[field].required && this.fields[field] === '' ? 'fieldMustNotBeEmpty' : undefined;
+    return SHIPPING_FIELDS[field].required ? required(this.fields[field]) : undefined;
   }
 
   /** The message under a text field, once an attempt to continue has failed. */
@@ -124,7 +126,7 @@ export class BuyViroDevuFormState extends Controller {
   }
 
   _setMunis(state: StateModel): void {
-    this.municipalities = municipalityOptions(state, { log: (name) => console.log(name) });
+    this.municipalities = municipalityOptions(state, { log });
   }
 
   /** A new municipality rebuilds the towns and clears that choice. */
@@ -142,7 +144,7 @@ export class BuyViroDevuFormState extends Controller {
   }
 
   _setZones(city: CityModel): void {
-    this.zones = zoneOptions(city, (name) => console.log(name));
+    this.zones = zoneOptions(city, log);
   }
 
   _setZone(value: string): void {

@@ -40,7 +40,7 @@ export function RuvoSelection({ quantity, onChanged }: { quantity: number; onCha
  * The quantity sheet of one package. The number starts at 1 each time the sheet opens; the total
  * button goes on to the shipping form without closing the sheet, so coming back finds the same number.
  */
-export default function _BottomContent({ dialog: { user, packageOption }, close }: DialogViewProps<SheetDescription>) {
+export default function BottomContent({ dialog: { user, packageOption }, close }: DialogViewProps<SheetDescription>) {
   const navigator = useNavigator();
   const [quantity, setQuantity] = useState(1);
   // The shipping form opened from here is still shown: a second tap opens no second one.
@@ -64,7 +64,7 @@ export default function _BottomContent({ dialog: { user, packageOption }, close 
       </Typography>
       <Typography sx={{ textAlign: 'center', fontSize: 17, color: 'text.secondary' }}>{packageOption.packageTitle}</Typography>
       <RuvoSelection quantity={quantity} onChanged={setQuantity} />
-      <Button variant="contained" fullWidth onClick={_navigateToShippingInformation} sx={{ ...yellowButton, mt: 1 }}>
+      <Button variant="contained" color="secondary" fullWidth onClick={_navigateToShippingInformation} sx={{ ...yellowButton, mt: 1 }}>
         {totalText(packageOption, quantity)}
       </Button>
     </Box>

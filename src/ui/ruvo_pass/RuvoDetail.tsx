@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -16,17 +15,11 @@ export default function RuvoDetail() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const entry = useEntry();
+  const injector = useInjector();
+  const { id } = useEntry();
   const ruvo = useRouteArg('/ruvoDetail');
   const state = useController(
-    () =>
-      new RuvoDetailState({
-        viroDevuRepository: new Injector().viroDevuRepository,
-        navigator,
-        texts,
-        ruvo,
-        closeScreen: () => navigator.closeEntry(entry.id),
-      }),
+    () => new RuvoDetailState({ viroDevuRepository: injector.viroDevuRepository, navigator, texts, ruvo, entryId: id }),
   );
 
   return (

@@ -19,8 +19,8 @@ export interface RuvoDetailDeps {
   navigator: Navigator;
   texts: Texts;
   ruvo: RuvoModel;
-  /** Closes this screen (the list then reads its tags again). */
-  closeScreen: () => void;
+  /** This screen's own stack entry; closing it makes the list read its tags again. */
+  entryId: number;
 }
 
 /** One tag: recharge it, report it lost or stolen, or delete it. */
@@ -75,7 +75,7 @@ export class RuvoDetailState extends Controller {
 
   async _displayDialog(icon: TagDialogIcon, message: string, goBack: boolean): Promise<void> {
     await showTagDialog(this.deps.navigator, icon, message);
-    if (goBack && this.isShown) this.deps.closeScreen();
+    if (goBack && this.isShown) this.deps.navigator.closeEntry(this.deps.entryId);
   }
 
   private message(failure: WebServiceResponse): string {

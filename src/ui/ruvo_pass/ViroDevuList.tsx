@@ -6,12 +6,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { colors, titleFont } from '../navigation/theme';
+import { titleFont } from '../navigation/theme';
 import { ViroDevuListState } from './ViroDevuListState';
 import { ViroDevuWidget } from './ViroDevuWidget';
 
@@ -20,15 +19,16 @@ export default function ViroDevuList() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(() => {
-    const injector = new Injector();
-    return new ViroDevuListState({
-      viroDevuRepository: injector.viroDevuRepository,
-      userRepository: injector.userRepository,
-      navigator,
-      texts,
-    });
-  });
+  const injector = useInjector();
+  const state = useController(
+    () =>
+      new ViroDevuListState({
+        viroDevuRepository: injector.viroDevuRepository,
+        userRepository: injector.userRepository,
+        navigator,
+        texts,
+      }),
+  );
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
@@ -62,17 +62,10 @@ export default function ViroDevuList() {
         </Box>
       </Box>
       <Fab
+        color="secondary"
         aria-label={t('addViroDevuTitle')}
         onClick={() => void state._openAdd()}
-        sx={{
-          position: 'absolute',
-          right: 24,
-          bottom: 24,
-          transform: 'scale(1.2)',
-          bgcolor: colors.accent,
-          color: colors.onAccent,
-          '&:hover': { bgcolor: '#E0B000' },
-        }}
+        sx={{ position: 'absolute', right: 24, bottom: 24, transform: 'scale(1.2)' }}
       >
         <Add sx={{ fontSize: 30 }} />
       </Fab>

@@ -4,6 +4,7 @@ import { UserProfileModel } from '../../model/UserProfileModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
@@ -13,13 +14,6 @@ export interface ViroDevuListDeps {
   userRepository: IUserRepository;
   navigator: Navigator;
   texts: Texts;
-}
-
-/** A reply that came but could not be read: worded by the one place that words failures. */
-const unreadable = () => new WebServiceResponse('', '', 'unreadable');
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown';
 }
 
 /** The first page of home: the account's tags with their balances. */
@@ -35,32 +29,20 @@ export class ViroDevuListState extends Controller {
   }
 
   async _getViroDevues(): Promise<void> {
-    const result = await this.whileLoading(() => this.deps.viroDevuRepository.getViroDevues());
+    const reply = await this.whileLoading(() => this.deps.viroDevuRepository.getViroDevues());
     if (!this.isShown) return;
-    if (result instanceof WebServiceResponse) return this.warn(result);
-    let ruvos: RuvoModel[];
-    try {
-      ruvos = RuvoModel.fromJson(result);
-    } catch (error) {
-      console.log(`tags could not be read: ${reason(error)}`);
-      return this.warn(unreadable());
-    }
+    const ruvos = reply instanceof WebServiceResponse ? reply : readReply('tags', reply, RuvoModel.fromJson);
+    if (ruvos instanceof WebServiceResponse) return this.warn(ruvos);
     this.update(() => (this.ruvos = ruvos));
   }
 
   /** Fetches the profile, then opens the purchase with it. */
   async _buyNewViroDevu(): Promise<void> {
     if (this.isLoading) return;
-    const result = await this.whileLoading(() => this.deps.userRepository.getUserData());
+    const reply = await this.whileLoading(() => this.deps.userRepository.getUserData());
     if (!this.isShown) return;
-    if (result instanceof WebServiceResponse) return this.warn(result);
-    let profile: UserProfileModel;
-    try {
-      profile = UserProfileModel.fromJson(result);
-    } catch (error) {
-      console.log(`profile could not be read: ${reason(error)}`);
-      return this.warn(unreadable());
-    }
+    const profile = reply instanceof WebServiceResponse ? reply : readReply('profile', reply, UserProfileModel.fromJson);
+    if (profile instanceof WebServiceResponse) return this.warn(profile);
     void this.deps.navigator.open('/selectViroDevuPackageOption', profile);
   }
 

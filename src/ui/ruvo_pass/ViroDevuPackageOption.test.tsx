@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { settle, stackOf } from '../../../test/fakes';
+import { stackOf } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
 import { ShipmentArgs } from '../../model/ShipmentArgs';
 import { UserProfileModel } from '../../model/UserProfileModel';
@@ -13,10 +13,8 @@ async function showPackages() {
   const { navigator } = renderApp({
     routes: { ...namedRoutes('/', '/buyVirodevu'), '/selectViroDevuPackageOption': ViroDevuPackageOption },
   });
-  await act(async () => {
-    void navigator.open('/selectViroDevuPackageOption', PROFILE);
-    await settle();
-  });
+  act(() => void navigator.open('/selectViroDevuPackageOption', PROFILE));
+  await screen.findByRole('button', { name: 'Siguiente' });
   const user = userEvent.setup({ delay: null });
   const openSheet = async () => {
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
@@ -67,13 +65,10 @@ describe('choosing a package and a quantity', () => {
     expect(args).toBeInstanceOf(ShipmentArgs);
     expect([args.user, args.packageOption.packageSKU, args.quantityOfPackagesSelected]).toEqual([PROFILE, 'P3R300', 3]);
     // The sheet is put away under the shipping form, which takes the screen.
-    await vi.waitFor(() => expect(screen.queryByRole('region', { name: '¿Cuántos paquetes deseas?' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('region', { name: '¿Cuántos paquetes deseas?' })).toBeNull());
     expect(screen.getByRole('heading', { name: 'page /buyVirodevu' })).toBeVisible();
     // Back from the shipping form: the same sheet, with the same number.
-    await act(async () => {
-      navigator.back();
-      await settle();
-    });
+    act(() => void navigator.back());
     expect(stackOf(navigator)).toEqual(['/', '/selectViroDevuPackageOption', 'sheet']);
     expect(await screen.findByRole('button', { name: 'Total: Q900.00' })).toBeVisible();
   });
@@ -84,7 +79,7 @@ describe('choosing a package and a quantity', () => {
     await user.click(sheet.getByRole('button', { name: 'Agregar un paquete' }));
     await user.click(sheet.getByRole('button', { name: 'Cerrar' }));
     expect(stackOf(navigator)).toEqual(['/', '/selectViroDevuPackageOption']);
-    await act(() => settle());
+    await waitFor(() => expect(screen.queryByRole('region', { name: '¿Cuántos paquetes deseas?' })).toBeNull());
     sheet = await openSheet();
     expect(sheet.getByRole('button', { name: /^Total/ })).toHaveTextContent('Total: Q215.00');
   });

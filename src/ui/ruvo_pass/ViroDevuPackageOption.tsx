@@ -89,7 +89,7 @@ export default function ViroDevuPackageOption() {
         {_buildOptionsList()}
       </Box>
       <Box sx={{ px: 3, pb: 3, pt: 1 }}>
-        <Button variant="contained" fullWidth onClick={() => void state._openQuantityBottomSheet()} sx={yellowButton}>
+        <Button variant="contained" color="secondary" fullWidth onClick={() => void state._openQuantityBottomSheet()} sx={yellowButton}>
           Siguiente
         </Button>
       </Box>

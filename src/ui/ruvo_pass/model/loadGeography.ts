@@ -1,8 +1,10 @@
 import { GetRuvoShippingInformationOperationResponse } from '../../../model/GetRuvoShippingInformationOperationResponse';
 import { WebServiceResponse } from '../../../model/WebServiceResponse';
+import { log } from '../../../platform/log';
 import { LOCAL_ERROR } from '../../../repository/handleError';
 import type { ICountryRepository } from '../../../repository/ICountryRepository';
 import type { QueryResult } from '../../../repository/OperationSender';
+import { readReply } from '../../../repository/readReply';
 
 /**
  * Loads the shipping geography for the forms that offer department, municipality and town. Every
@@ -15,14 +17,9 @@ export async function loadGeography(
   try {
     reply = await countryRepository.getDepartments();
   } catch (error) {
-    console.log(`get countries error: ${error instanceof Error ? error.name : 'unknown'}`);
+    log('get countries error', error);
     return new WebServiceResponse(LOCAL_ERROR, '', 'local');
   }
   if (reply instanceof WebServiceResponse) return reply;
-  try {
-    return GetRuvoShippingInformationOperationResponse.fromJson(reply);
-  } catch (error) {
-    console.log(`geography could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-    return new WebServiceResponse('', '', 'unreadable');
-  }
+  return readReply('geography', reply, GetRuvoShippingInformationOperationResponse.fromJson);
 }

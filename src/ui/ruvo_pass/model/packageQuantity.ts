@@ -1,5 +1,5 @@
-import { twoDecimals } from '../../../model/twoDecimals';
 import type { PackageOption } from '../../../model/PackageOption';
+import { quetzales } from '../../component/money';
 
 /** The quantity after one press of the stepper: plus has no limit, minus stops at 1. */
 export function stepQuantity(quantity: number, step: 1 | -1): number {
@@ -9,5 +9,5 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
 
 /** The price of `quantity` packages, as the sheet's button reads it: "Total: Q645.00". */
 export function totalText(packageOption: PackageOption, quantity: number): string {
-  return `Total: Q${twoDecimals(packageOption.packagePricing * quantity)}`;
+  return `Total: ${quetzales(packageOption.packagePricing * quantity)}`;
 }

@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakePaymentRepository } from '../../../../test/fakePaymentRepository';
+import { fakeInjector } from '../../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../../test/renderApp';
 import { Injector } from '../../../injector';
 import { ApiCommonResponse } from '../../../model/ApiCommonResponse';
@@ -11,12 +12,14 @@ import ProductList from './ProductList';
 const item = (Name: string, Price: number) => ({ Id: 1, Name, Description: '', SKU: Name, Price, Image: 'p.png' });
 
 function openProducts(repository = new FakePaymentRepository()) {
-  vi.spyOn(Injector.prototype, 'productRepository', 'get').mockReturnValue(repository);
   Injector.categoryId = 3;
-  const { navigator } = renderApp({ routes: { ...namedRoutes('/'), '/buyProduct': ProductList } });
+  const { navigator } = renderApp({
+    routes: { ...namedRoutes('/'), '/buyProduct': ProductList },
+    injector: fakeInjector({ productRepository: repository }),
+  });
   let result: Promise<number | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = navigator.open<number>('/buyProduct');
+    result = navigator.open('/buyProduct');
   });
   return { navigator, repository, result, user: userEvent.setup({ delay: null }) };
 }

@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Injector } from '../../../injector';
-import { twoDecimals } from '../../../model/twoDecimals';
-import { useT, useTexts } from '../../component/appContext';
+import { useInjector, useT, useTexts } from '../../component/appContext';
 import { ErrorPanel } from '../../component/ErrorPanel';
+import { quetzales } from '../../component/money';
 import { ProgressHUD } from '../../component/ProgressHUD';
 import { TopBar } from '../../component/TopBar';
 import { useController } from '../../component/useController';
@@ -19,11 +19,12 @@ export default function ProductList() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
+  const injector = useInjector();
   const { id } = useEntry();
   const state = useController(
     () =>
       new ProductListState({
-        productRepository: new Injector().productRepository,
+        productRepository: injector.productRepository,
         navigator,
         texts,
         categoryId: Injector.categoryId,
@@ -53,7 +54,7 @@ export default function ProductList() {
       {loaded && (
         <Box sx={{ height: 80, flex: 'none', bgcolor: colors.primaryBlueStrong, display: 'flex', alignItems: 'center', px: 2 }}>
           <Button fullWidth onClick={() => state._payAmount()} sx={{ color: '#fff', fontSize: 20, height: 56, borderRadius: 28 }}>
-            {state.total === 0 ? t('variableAmount') : `${t('payText')}: Q${twoDecimals(state.total)}`}
+            {state.total === 0 ? t('variableAmount') : `${t('payText')}: ${quetzales(state.total)}`}
           </Button>
         </Box>
       )}

@@ -2,6 +2,7 @@ import type { Texts } from '../../../i18n/TextKey';
 import { Product } from '../../../model/Product';
 import { WebServiceResponse } from '../../../model/WebServiceResponse';
 import type { IProductRepository } from '../../../repository/IProductRepository';
+import { readReply } from '../../../repository/readReply';
 import { Controller } from '../../component/Controller';
 import { failureMessage } from '../../component/failureMessage';
 import type { Navigator } from '../../navigation/Navigator';
@@ -39,14 +40,8 @@ export class ProductListState extends Controller {
     this.update(() => (this.loadError = undefined));
     const reply = await this.whileLoading(() => this.deps.productRepository.getProductByCategory(this.deps.categoryId));
     if (!this.isShown) return;
-    if (reply instanceof WebServiceResponse) return this.failed(reply);
-    let products: Product[];
-    try {
-      products = Product.fromJson(reply);
-    } catch (error) {
-      console.log(`products could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      return this.failed(new WebServiceResponse('', '', 'unreadable'));
-    }
+    const products = reply instanceof WebServiceResponse ? reply : readReply('products', reply, Product.fromJson);
+    if (products instanceof WebServiceResponse) return this.failed(products);
     this.update(() => {
       this.products = products;
       this.total = 0;

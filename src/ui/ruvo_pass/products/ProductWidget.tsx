@@ -8,8 +8,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Product } from '../../../model/Product';
-import { twoDecimals } from '../../../model/twoDecimals';
 import { useT } from '../../component/appContext';
+import { quetzales } from '../../component/money';
 import { colors } from '../../navigation/theme';
 
 /** One product with its picture, name, price and a counter; each press reports its signed price. */
@@ -40,7 +40,7 @@ export function ProductWidget({ product, onChange }: { product: Product; onChang
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>{product.name}</Typography>
-        <Typography sx={{ color: colors.green, fontWeight: 700, mt: 0.5 }}>{`Q ${twoDecimals(product.price)}`}</Typography>
+        <Typography sx={{ color: colors.green, fontWeight: 700, mt: 0.5 }}>{quetzales(product.price, { spaced: true })}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <IconButton aria-label={t('removeOneText')} onClick={minus} sx={{ border: '1px solid', borderColor: 'divider' }} size="small">

@@ -1,0 +1,98 @@
+import { FakeViroDevuRepository, replyOf } from '../../../test/fakeTagRepositories';
+import { deferred, dialogShown, FakeUserRepository, keyTexts, stackOf, until } from '../../../test/fakes';
+import { ApiCommonResponse } from '../../model/ApiCommonResponse';
+import { UserProfileModel } from '../../model/UserProfileModel';
+import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { QueryResult } from '../../repository/OperationSender';
+import { Navigator } from '../navigation/Navigator';
+import { ViroDevuListState } from './ViroDevuListState';
+
+const TAG = { Serie: '0801234567', Alias: 'mi carro', Balance: '125', State: 'A', Type: 'Individual' };
+const UNREADABLE_LINE = (what: string) => expect.stringMatching(new RegExp(`^${what} could not be read: \\w+$`));
+
+/** The list on its page, reading the tags with the given answers in turn (the last one repeats). */
+function showList(...answers: (QueryResult | Promise<QueryResult>)[]) {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const tags = new FakeViroDevuRepository().answer('getViroDevues', ...(answers.length > 0 ? answers : [replyOf({ Ruvos: [TAG] })]));
+  const users = new FakeUserRepository();
+  const navigator = new Navigator('/');
+  const state = new ViroDevuListState({ viroDevuRepository: tags, userRepository: users, navigator, texts: keyTexts });
+  state.attach();
+  return { tags, users, navigator, state, log };
+}
+
+describe('ViroDevuListState', () => {
+  it('lists the tags in the order received', async () => {
+    const { state } = showList(replyOf({ Ruvos: [TAG, { ...TAG, Serie: '1' }] }));
+    expect(state.isLoading).toBe(true);
+    await until(() => state.ruvos.length > 0);
+    expect(state.ruvos.map((r) => r.serie)).toEqual(['0801234567', '1']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', new WebServiceResponse('Unauthorized', 'Tu sesión ha expirado.', 'service'), 'Tu sesión ha expirado.', []],
+    ['a reply without "Ruvos"', replyOf({ Tags: [] }), 'unreadableReplyText', [UNREADABLE_LINE('tags')]],
+    ['a balance that is not a text', replyOf({ Ruvos: [{ ...TAG, Balance: 12 }] }), 'unreadableReplyText', [UNREADABLE_LINE('tags')]],
+  ])('after %s drops the overlay and shows a warning', async (_name, reply, message, lines) => {
+    const { navigator, state, log } = showList(reply);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message });
+    expect(state.isLoading).toBe(false);
+    expect(state.ruvos).toEqual([]);
+    expect(log.mock.calls.flat()).toEqual(lines);
+  });
+
+  it('a failed reload keeps the tags shown before', async () => {
+    const { navigator, state } = showList(replyOf({ Ruvos: [TAG] }), new WebServiceResponse('', '', 'connection'));
+    await until(() => state.ruvos.length > 0);
+    void state._getViroDevues();
+    expect(await dialogShown(navigator)).toMatchObject({ icon: 'warning', message: 'connectionErrorText' });
+    expect(state.ruvos.map((r) => r.serie)).toEqual(['0801234567']);
+  });
+
+  it('reads the tags again whenever the detail closes, and after an add only when it added one', async () => {
+    const { tags, navigator, state } = showList();
+    await until(() => state.ruvos.length > 0);
+    const detail = state._openDetail(state.ruvos[0]);
+    expect(stackOf(navigator)).toEqual(['/', '/ruvoDetail']);
+    expect(navigator.top?.arg).toBe(state.ruvos[0]);
+    navigator.close();
+    await detail;
+    expect(tags.argsOf('getViroDevues')).toHaveLength(2);
+
+    for (const [result, reads] of [[undefined, 2], [false, 2], [true, 3]] as const) {
+      const add = state._openAdd();
+      expect(stackOf(navigator)).toEqual(['/', '/addVirodevu']);
+      if (result === undefined) navigator.close();
+      else navigator.closePage('/addVirodevu', result);
+      await add;
+      expect(tags.argsOf('getViroDevues')).toHaveLength(reads);
+    }
+  });
+
+  it('"Comprar" fetches the profile and opens the purchase with it', async () => {
+    const { users, navigator, state } = showList();
+    await until(() => !state.isLoading);
+    users.script('getUserData', replyOf({ Name: 'Ana', LastName: 'López', Email: 'demo@vedo.gt', PhoneNumber: '5555' }));
+    await state._buyNewViroDevu();
+    expect(stackOf(navigator)).toEqual(['/', '/selectViroDevuPackageOption']);
+    expect(navigator.top?.arg).toEqual(new UserProfileModel('Ana', 'demo@vedo.gt', 'López', '5555'));
+  });
+
+  it.each([
+    ['a failed', new WebServiceResponse('Unauthorized', 'Tu sesión ha expirado.', 'service'), 'Tu sesión ha expirado.', []],
+    ['an unreadable', new ApiCommonResponse('[1'), 'unreadableReplyText', [UNREADABLE_LINE('profile')]],
+  ])('"Comprar" after %s profile shows a warning and opens nothing', async (_name, reply, message, lines) => {
+    const { users, navigator, state, log } = showList();
+    await until(() => !state.isLoading);
+    const answer = deferred<QueryResult>();
+    users.script('getUserData', () => answer.promise);
+    void state._buyNewViroDevu();
+    expect(state.isLoading).toBe(true);
+    answer.resolve(reply);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message });
+    expect(state.isLoading).toBe(false);
+    expect(stackOf(navigator)).toEqual(['/', 'dialog']);
+    expect(log.mock.calls.flat()).toEqual(lines);
+  });
+});
