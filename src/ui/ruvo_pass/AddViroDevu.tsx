@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
-import { onEnterKey } from '../component/enterKey';
+import { onEnterKey, useEnterMovesTo } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -69,7 +69,7 @@ export default function AddViroDevu() {
             </Box>
           }
           slotProps={{ htmlInput: { maxLength: ALIAS_MAX, enterKeyHint: 'next' } }}
-          onKeyDown={(e) => onEnterKey(() => serialRef.current?.focus())(e)}
+          onKeyDown={useEnterMovesTo(serialRef)}
         />
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
           {t('thisNameIdentifiesViroDevuText')}
