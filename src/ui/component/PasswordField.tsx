@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import { useT } from './appContext';
+import { onEnterKey } from './enterKey';
 
 /** A password field of at most 20 characters with an eye button that shows or hides the text. */
 export function PasswordField({
@@ -43,12 +44,7 @@ export function PasswordField({
       type={obscure ? 'password' : 'text'}
       autoComplete={autoComplete}
       inputRef={inputRef}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && onEnter) {
-          e.preventDefault();
-          onEnter();
-        }
-      }}
+      onKeyDown={onEnter && onEnterKey(onEnter)}
       slotProps={{
         htmlInput: { maxLength: PASSWORD_MAX, enterKeyHint },
         input: {

@@ -9,6 +9,7 @@ import { log } from '../../platform/log';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
+import { required } from '../component/fieldRules';
 import { FieldState } from '../component/FieldState';
 import { CardNumberValidator } from '../../domain/CardNumberValidator';
 import type { Navigator } from '../navigation/Navigator';
@@ -104,7 +105,7 @@ export class AddCardFormState extends Controller {
   }
 
   validateHolderName(): TextKey | undefined {
-    return this.holderNameController === '' ? 'fieldMustNotBeEmpty' : undefined;
+    return required(this.holderNameController);
   }
 
   /** A CVV shorter than three characters is invalid; its message is the CVV message below the row. */

@@ -8,7 +8,7 @@ const message = (text: string): DialogDescription => ({ kind: 'message', message
 describe('Navigator', () => {
   it('open resolves with the result the page closes with', async () => {
     const navigator = new Navigator('/');
-    const nit = new Nit(7, '1234567-8', 'Ana Paz', 'Zona 1');
+    const nit = new Nit('Ana Paz', 'Zona 1', '1234567-8');
     const chosen = navigator.open('/userNitList');
     expect(stackOf(navigator)).toEqual(['/', '/userNitList']);
     navigator.closePage('/userNitList', nit);

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import axe from 'axe-core';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
-import { TEST_SETTINGS } from '../../../test/fakes';
+import { FakeUserRepository, fakeInjector, TEST_SETTINGS } from '../../../test/fakes';
 import { FlavorConfig } from '../../config/FlavorConfig';
 import ErrorTransaction from '../payment/ErrorTransaction';
 import TransactionResultScreen from '../payment/TransactionResultScreen';
@@ -32,6 +32,7 @@ describe('screens outside the journeys: no serious or critical axe finding', () 
     const navigator = new Navigator('/');
     renderApp({
       navigator,
+      injector: fakeInjector({ userRepository: new FakeUserRepository() }),
       routes: {
         ...namedRoutes('/', '/home'),
         '/transactionSuccess': TransactionResultScreen,

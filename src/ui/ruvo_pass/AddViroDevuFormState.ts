@@ -15,7 +15,7 @@ import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { FieldState } from '../component/FieldState';
 import type { Navigator } from '../navigation/Navigator';
-import { required } from './model/required';
+import { required } from '../component/fieldRules';
 
 export const ALIAS_MAX = 20;
 export const SERIAL_MAX = 11;

@@ -10,7 +10,6 @@ import { LOCAL_ERROR } from '../../repository/handleError';
 import type { CommandResult } from '../../repository/OperationSender';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { EmailValidator } from '../../domain/EmailValidator';
 import { NitValidator } from '../../domain/NitValidator';
 import type { Navigator } from '../navigation/Navigator';
 import { loadGeography } from './model/loadGeography';
@@ -21,7 +20,7 @@ import {
   pickLocation,
   type DropDownOption,
 } from './model/geographyOptions';
-import { required } from './model/required';
+import { emailProblem, required } from '../component/fieldRules';
 import { showFilledSuccess } from './tagDialogs';
 
 export const CLIENT_TYPES = ['Individual', 'Empresarial'] as const;
@@ -60,7 +59,7 @@ const RULES: Record<AssignField, (text: string) => TextKey | undefined> = {
   secondLastName: required,
   businessName: required,
   phoneNumber: required,
-  email: (text) => required(text) ?? (EmailValidator.validate(text) ? undefined : 'emailNotValid'),
+  email: emailProblem,
   nit: (text) => required(text) ?? (text.toUpperCase() === 'CF' || NitValidator.validate(text) ? undefined : 'paramInvalid'),
   serie: required,
   zone: required,

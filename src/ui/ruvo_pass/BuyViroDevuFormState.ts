@@ -11,7 +11,7 @@ import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import type { Navigator } from '../navigation/Navigator';
 import { loadGeography } from './model/loadGeography';
-import { required } from './model/required';
+import { required } from '../component/fieldRules';
 import { departmentOptions, municipalityOptions, pickLocation, zoneOptions, type DropDownOption } from './model/geographyOptions';
 
 /** The typed fields of the shipping form, with their limits. */

@@ -1,13 +1,14 @@
+import { PASSWORD_MAX, PasswordValidator } from '../../domain/PasswordValidator';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { ChangePasswordModel } from '../../model/ChangePasswordModel';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
+import { FieldState } from '../component/FieldState';
 import { Prefs } from '../component/prefs';
-import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { PASSWORD_MAX } from '../../domain/PasswordValidator';
+import { required } from '../component/fieldRules';
 
 export type ChangePasswordField = 'current' | 'password' | 'confirmation';
 
@@ -22,7 +23,11 @@ export interface ChangePasswordDeps {
 export class ChangePasswordFormState extends Controller {
   readonly fields: Record<ChangePasswordField, string> = { current: '', password: '', confirmation: '' };
   readonly obscure: Record<ChangePasswordField, boolean> = { current: true, password: true, confirmation: true };
-  autoValidate = false;
+  private readonly checks = new FieldState<ChangePasswordField>({
+    current: () => required(this.fields.current) ?? (this.fields.current.length < 8 ? 'minPasswordLength' : undefined),
+    password: () => PasswordValidator.validate(this.fields.password, this.fields.confirmation),
+    confirmation: () => PasswordValidator.validate(this.fields.confirmation, this.fields.password),
+  });
 
   constructor(private readonly deps: ChangePasswordDeps) {
     super();
@@ -39,27 +44,23 @@ export class ChangePasswordFormState extends Controller {
   }
 
   validate(field: ChangePasswordField): TextKey | undefined {
-    const { current, password, confirmation } = this.fields;
-    switch (field) {
-      case 'current':
-        if (current === '') return 'fieldMustNotBeEmpty';
-        return current.length < 8 ? 'minPasswordLength' : undefined;
-      case 'password':
-        return PasswordValidator.validate(password, confirmation);
-      case 'confirmation':
-        return PasswordValidator.validate(confirmation, password);
-    }
+    return this.checks.validate(field);
   }
 
+  /** Set once a submit has failed: the messages then follow every change. */
+  get autoValidate(): boolean {
+    return this.checks.autovalidate;
+  }
+
+  /** The message under a field. */
   error(field: ChangePasswordField): TextKey | undefined {
-    return this.autoValidate ? this.validate(field) : undefined;
+    return this.checks.error(field);
   }
 
   async _changePassword(): Promise<void> {
     if (this.isLoading) return;
     const { userRepository, navigator, platform, texts } = this.deps;
-    if ((['current', 'password', 'confirmation'] as const).some((field) => this.validate(field))) {
-      this.autoValidate = true;
+    if (!this.checks.submit()) {
       this.notify();
       return;
     }

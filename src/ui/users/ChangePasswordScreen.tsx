@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { Injector } from '../../injector';
-import { usePlatform, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -18,8 +17,9 @@ export default function ChangePasswordScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
   const platform = usePlatform();
+  const injector = useInjector();
   const state = useController(
-    () => new ChangePasswordFormState({ userRepository: new Injector().userRepository, navigator, platform, texts }),
+    () => new ChangePasswordFormState({ userRepository: injector.userRepository, navigator, platform, texts }),
   );
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);

@@ -1,8 +1,7 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -16,7 +15,8 @@ export default function ForgotMyPasswordScreen() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(() => new ForgotMyPasswordScreenFormState(new Injector().userRepository, navigator, texts));
+  const injector = useInjector();
+  const state = useController(() => new ForgotMyPasswordScreenFormState(injector.userRepository, navigator, texts));
   const error = state.emailError;
 
   return (

@@ -1,12 +1,12 @@
+import { EMAIL_MAX } from '../../domain/EmailValidator';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { NewPasswordScreenModelArgs } from '../../model/NewPasswordScreenModelArgs';
 import { RecoverPasswordModel } from '../../model/RecoverPasswordModel';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
-import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { emailProblem } from '../component/fieldRules';
 
 /** The forgotten password: the e-mail a recovery code is sent to. */
 export class ForgotMyPasswordScreenFormState extends Controller {
@@ -28,8 +28,7 @@ export class ForgotMyPasswordScreenFormState extends Controller {
   }
 
   validateEmail(): TextKey | undefined {
-    if (this.email === '') return 'fieldMustNotBeEmpty';
-    return EmailValidator.validate(this.email) ? undefined : 'emailNotValid';
+    return emailProblem(this.email);
   }
 
   get emailError(): TextKey | undefined {

@@ -1,8 +1,7 @@
 import Alert from '@mui/material/Alert';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { CodeInput } from '../component/CodeInput';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -17,7 +16,8 @@ export default function InputPin() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(() => new PinFormState(new Injector().userRepository, navigator, texts));
+  const injector = useInjector();
+  const state = useController(() => new PinFormState(injector.userRepository, navigator, texts));
 
   return (
     <ProgressHUD isLoading={state.isLoading}>

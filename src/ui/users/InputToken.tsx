@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { CodeInput } from '../component/CodeInput';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -17,7 +16,8 @@ export default function InputToken() {
   const texts = useTexts();
   const navigator = useNavigator();
   const email = useRouteArg('/inputToken') ?? '';
-  const state = useController(() => new TokenFormState(new Injector().userRepository, navigator, texts, email));
+  const injector = useInjector();
+  const state = useController(() => new TokenFormState(injector.userRepository, navigator, texts, email));
 
   return (
     <ProgressHUD isLoading={state.isLoading}>

@@ -1,15 +1,17 @@
-import type { Texts } from '../../i18n/TextKey';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
+import type { TextKey, Texts } from '../../i18n/TextKey';
 import { UserDataModel } from '../../model/UserDataModel';
 import type { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
+import { FieldState } from '../component/FieldState';
 import { Prefs } from '../component/prefs';
-import { EMAIL_MAX, EmailValidator } from '../../domain/EmailValidator';
-import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import type { TextKey } from '../../i18n/TextKey';
+import { emailProblem, required } from '../component/fieldRules';
 
 /** Code of a refused sign-in after which the app must be updated from its store page. */
 export const UPDATE_REQUIRED = 'G0000020';
@@ -25,7 +27,6 @@ export interface LoginDeps {
 export class LoginFormState extends Controller {
   emailController = '';
   passwordController = '';
-  autovalidate = false;
   obscurePassword = true;
   fingerprintEnabled = false;
   pendingFingerprintSetup = false;
@@ -38,6 +39,10 @@ export class LoginFormState extends Controller {
   private readonly navigator: Navigator;
   private readonly platform: Platform;
   private readonly texts: Texts;
+  private readonly checks = new FieldState({
+    email: () => emailProblem(this.emailController),
+    password: () => required(this.passwordController),
+  });
 
   constructor(deps: LoginDeps) {
     super();
@@ -74,26 +79,25 @@ export class LoginFormState extends Controller {
   }
 
   validateEmail(): TextKey | undefined {
-    if (this.emailController === '') return 'fieldMustNotBeEmpty';
-    if (!EmailValidator.validate(this.emailController)) return 'emailNotValid';
-    return undefined;
+    return this.checks.validate('email');
   }
 
   validatePassword(): TextKey | undefined {
-    return this.passwordController === '' ? 'fieldMustNotBeEmpty' : undefined;
+    return this.checks.validate('password');
   }
 
-  /** The messages shown under the fields: only once a submit has failed. */
+  /** Set once a submit has failed: the messages then follow every change. */
+  get autovalidate(): boolean {
+    return this.checks.autovalidate;
+  }
+
+  /** The messages shown under the fields. */
   get emailError(): TextKey | undefined {
-    return this.autovalidate ? this.validateEmail() : undefined;
+    return this.checks.error('email');
   }
 
   get passwordError(): TextKey | undefined {
-    return this.autovalidate ? this.validatePassword() : undefined;
-  }
-
-  private get formValid(): boolean {
-    return !this.validateEmail() && !this.validatePassword();
+    return this.checks.error('password');
   }
 
   // Reads on first show ----------------------------------------------------------------------------
@@ -125,8 +129,7 @@ export class LoginFormState extends Controller {
   // Password sign-in -------------------------------------------------------------------------------
 
   async _loginUser(): Promise<void> {
-    if (!this.formValid) {
-      this.autovalidate = true;
+    if (!this.checks.submit()) {
       this.notify();
       return;
     }
@@ -140,7 +143,7 @@ export class LoginFormState extends Controller {
   }
 
   async _saveUserForLogin(email: string): Promise<void> {
-    if (this.rememberMe && this.formValid) await this.platform.secureStore.write(Prefs.rememberedEmail, email);
+    if (this.rememberMe && this.checks.valid) await this.platform.secureStore.write(Prefs.rememberedEmail, email);
     else if (!this.rememberMe) await this.platform.secureStore.delete(Prefs.rememberedEmail);
   }
 
@@ -191,7 +194,7 @@ export class LoginFormState extends Controller {
     try {
       return await this.platform.biometric.authenticate(this.texts.t('useFingerprintText'));
     } catch (error) {
-      console.log(`biometric check failed: ${error instanceof Error ? error.name : 'unknown failure'}`);
+      log('biometric check failed', error);
       return false;
     }
   }

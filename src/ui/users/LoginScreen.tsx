@@ -9,15 +9,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { Injector } from '../../injector';
-import { usePlatform, useT, useTexts } from '../component/appContext';
+import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { PASSWORD_MAX } from '../../domain/PasswordValidator';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
+import { useEnterMovesTo } from '../component/enterKey';
 import { OutlinedField } from '../component/OutlinedField';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { LoginFormState } from './LoginFormState';
-import { EMAIL_MAX } from '../../domain/EmailValidator';
-import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 
 /** The first screen: sign in with e-mail and password, or with the fingerprint. */
 export default function LoginScreen() {
@@ -25,8 +25,9 @@ export default function LoginScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
   const platform = usePlatform();
+  const injector = useInjector();
   const state = useController(
-    () => new LoginFormState({ userRepository: new Injector().userRepository, navigator, platform, texts }),
+    () => new LoginFormState({ userRepository: injector.userRepository, navigator, platform, texts }),
   );
   const passwordRef = useRef<HTMLInputElement>(null);
   const emailError = state.emailError;
@@ -70,12 +71,7 @@ export default function LoginScreen() {
           type="email"
           autoComplete="username"
           htmlInput={{ maxLength: EMAIL_MAX, inputMode: 'email', enterKeyHint: 'next' }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              passwordRef.current?.focus();
-            }
-          }}
+          onKeyDown={useEnterMovesTo(passwordRef)}
         />
         <OutlinedField
           label={t('passwordLabel')}

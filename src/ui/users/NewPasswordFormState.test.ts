@@ -1,8 +1,4 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { FakeUserRepository, fakePlatform, keyTexts, settle, stackOf } from '../../../test/fakes';
-import { namedRoutes, renderApp } from '../../../test/renderApp';
+import { dialogShown, FakeUserRepository, fakePlatform, keyTexts, press, stackOf, until } from '../../../test/fakes';
 import { ChangePasswordModel } from '../../model/ChangePasswordModel';
 import { NewPasswordScreenModelArgs } from '../../model/NewPasswordScreenModelArgs';
 import { RecoverPasswordModel } from '../../model/RecoverPasswordModel';
@@ -22,33 +18,25 @@ function stack(...names: ('/menu' | '/profile' | '/forgotPassword' | '/newPasswo
   for (const name of names) void navigator.open(name, name === '/newPassword' ? new NewPasswordScreenModelArgs(EMAIL) : undefined);
   const users = new FakeUserRepository();
   const device = fakePlatform(STORED);
-  renderApp({ navigator, platform: device.platform, routes: namedRoutes('/', '/menu', '/profile', '/forgotPassword', '/newPassword', '/changePassword') });
   return { navigator, users, device, deps: { userRepository: users, navigator, platform: device.platform, texts: keyTexts } };
-}
-
-async function run(operation: () => Promise<unknown>): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
 }
 
 describe('ForgotMyPasswordScreenFormState', () => {
   it('checks the e-mail first; a known one gets a code, and closing the note by a tap outside opens the new-password screen', async () => {
-    const user = userEvent.setup();
     const { navigator, users, deps } = stack('/forgotPassword');
     const state = new ForgotMyPasswordScreenFormState(users, navigator, deps.texts);
     state.attach();
     state.setEmail('ana@');
-    await run(() => state._recoverPassword());
+    await state._recoverPassword();
     expect([state.emailError, users.calls.length]).toEqual(['emailNotValid', 0]);
 
     state.setEmail(EMAIL);
-    await run(() => state._recoverPassword());
+    const recovering = state._recoverPassword();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'email', message: 'sentEmailText' });
     expect(users.callsOf('recoverPassword')).toEqual([[new RecoverPasswordModel(EMAIL)]]);
-    expect(await screen.findByRole('dialog')).toHaveTextContent('sentEmailText');
-    await user.click(document.querySelector('.MuiBackdrop-root')!);
-    await act(() => settle());
+    expect(navigator.top?.dismissible).toBe(true);
+    navigator.closeEntry(navigator.top!.id);
+    await recovering;
     expect(stackOf(navigator)).toEqual(['/', '/newPassword']);
     expect(String(navigator.top?.arg)).toBe(`NewPasswordScreenModelArgs{email: ${EMAIL}}`);
   });
@@ -59,8 +47,13 @@ describe('ForgotMyPasswordScreenFormState', () => {
     const state = new ForgotMyPasswordScreenFormState(users, navigator, deps.texts);
     state.attach();
     state.setEmail('nadie@vedo.example');
-    await run(() => state._recoverPassword());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('No existe una cuenta con este correo electrónico.');
+    void state._recoverPassword();
+    expect(await dialogShown(navigator)).toMatchObject({
+      kind: 'message',
+      icon: 'warning',
+      message: 'No existe una cuenta con este correo electrónico.',
+    });
+    expect(navigator.top?.dismissible).toBe(true);
     expect(stackOf(navigator)).toEqual(['/', '/forgotPassword', 'dialog']);
   });
 });
@@ -83,7 +76,7 @@ describe('NewPasswordFormState', () => {
     state.setPassword(password);
     state.setConfirmation(confirmation);
     state.setCode(code);
-    await run(() => state._submitNewPassword());
+    await state._submitNewPassword();
     expect([state.codeError, state.autoValidate, users.calls]).toEqual([codeError, autoValidate, []]);
   });
 
@@ -92,24 +85,25 @@ describe('NewPasswordFormState', () => {
     state.setPassword('Nueva2026');
     state.setConfirmation('Nueva2026');
     state.setCode('12345');
-    await run(() => state._submitNewPassword());
+    await state._submitNewPassword();
+    expect(state.codeError).toBe('paramInvalid');
     state.setCode('123456');
     state.codeCompleted();
     expect(state.codeError).toBeUndefined();
-    await run(() => state._submitNewPassword());
+    await state._submitNewPassword();
     expect(users.callsOf('updatePassword')).toEqual([[new UpdatePasswordModel(EMAIL, '123456', 'Nueva2026')]]);
     expect(Object.fromEntries(device.store.values)).toEqual({ ...STORED, PASSWORD: 'Nueva2026' });
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
   it('a refused code shows the message and keeps everything typed', async () => {
-    const { users, device, state } = show();
+    const { users, device, navigator, state } = show();
     users.script('updatePassword', new WebServiceResponse('InvalidCode', 'El código ingresado no es válido.'));
     state.setPassword('Nueva2026');
     state.setConfirmation('Nueva2026');
     state.setCode('123456');
-    await run(() => state._submitNewPassword());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('El código ingresado no es válido.');
+    void state._submitNewPassword();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'El código ingresado no es válido.' });
     expect([state.password, state.code, device.store.values.get('PASSWORD')]).toEqual(['Nueva2026', '123456', 'Anterior2025']);
   });
 
@@ -121,7 +115,8 @@ describe('NewPasswordFormState', () => {
       return undefined;
     });
     state.setCode('1234');
-    await run(() => state.resendCode());
+    void state.resendCode();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'email', message: 'sentEmailText' });
     expect(codeWhenAsked).toBe('');
     expect(users.callsOf('recoverPassword')).toEqual([[new RecoverPasswordModel(EMAIL)]]);
     expect(stackOf(navigator)).toEqual(['/', '/newPassword', 'dialog']);
@@ -141,27 +136,30 @@ describe('ChangePasswordFormState', () => {
     ['Clave12', 'minPasswordLength'],
     ['sinreglas', undefined],
   ])('a current password %j → %s (no other rule applies to it)', async (current, message) => {
-    const { users, state } = show();
+    const { users, navigator, state } = show();
     state.set('current', current);
     state.set('password', 'Cambio2026');
     state.set('confirmation', 'Cambio2026');
-    await run(() => state._changePassword());
-    expect(state.autoValidate ? state.error('current') : undefined).toBe(message);
+    // A form that passes is sent, and the change ends on its note; one that fails shows its messages.
+    void state._changePassword();
+    await until(() => state.autoValidate || navigator.top?.dialog);
+    expect(state.error('current')).toBe(message);
     expect(users.callsOf('changePassword')).toHaveLength(message ? 0 : 1);
   });
 
   it('after the change the password is remembered, and closing the note leaves the login screen alone', async () => {
-    const user = userEvent.setup();
     const { users, device, navigator, state } = show();
     state.set('current', 'Anterior2025');
     state.set('password', 'Cambio2026');
     state.set('confirmation', 'Cambio2026');
-    await run(() => state._changePassword());
+    const changing = state._changePassword();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'success', message: 'updateProfileSuccessText' });
+    expect(navigator.top?.dismissible).toBe(true);
     expect(users.callsOf('changePassword')).toEqual([[new ChangePasswordModel('Anterior2025', 'Cambio2026')]]);
     expect(Object.fromEntries(device.store.values)).toEqual({ ...STORED, PASSWORD: 'Cambio2026' });
-    expect(await screen.findByRole('dialog')).toHaveTextContent('updateProfileSuccessText');
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await act(() => settle());
+    expect(stackOf(navigator)).toEqual(['/', '/menu', '/profile', '/changePassword', 'dialog']);
+    press(navigator, 'Ok');
+    await changing;
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
@@ -171,8 +169,8 @@ describe('ChangePasswordFormState', () => {
     state.set('current', 'Incorrecta1');
     state.set('password', 'Cambio2026');
     state.set('confirmation', 'Cambio2026');
-    await run(() => state._changePassword());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('La contraseña actual no es correcta.');
+    void state._changePassword();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'La contraseña actual no es correcta.' });
     expect(device.store.operations).toEqual([]);
     expect(stackOf(navigator)).toEqual(['/', '/menu', '/profile', '/changePassword', 'dialog']);
   });

@@ -1,3 +1,4 @@
+import { PASSWORD_MAX, PasswordValidator } from '../../domain/PasswordValidator';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import type { NewPasswordScreenModelArgs } from '../../model/NewPasswordScreenModelArgs';
 import { RecoverPasswordModel } from '../../model/RecoverPasswordModel';
@@ -6,10 +7,9 @@ import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
+import { FieldState } from '../component/FieldState';
 import { Prefs } from '../component/prefs';
-import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import { TOKEN_LENGTH } from './TokenFormState';
 
 export interface NewPasswordDeps {
@@ -25,11 +25,14 @@ export class NewPasswordFormState extends Controller {
   password = '';
   confirmation = '';
   code = '';
-  autoValidate = false;
   obscurePassword = true;
   obscureConfirmation = true;
   /** The text under the code boxes. */
   codeError?: string;
+  private readonly checks = new FieldState({
+    password: () => PasswordValidator.validate(this.password, this.confirmation),
+    confirmation: () => PasswordValidator.validate(this.confirmation, this.password),
+  });
 
   constructor(private readonly deps: NewPasswordDeps) {
     super();
@@ -66,19 +69,23 @@ export class NewPasswordFormState extends Controller {
     this.notify();
   }
 
+  /** Set once a submit has failed on the passwords: their messages then follow every change. */
+  get autoValidate(): boolean {
+    return this.checks.autovalidate;
+  }
+
   get passwordError(): TextKey | undefined {
-    return this.autoValidate ? PasswordValidator.validate(this.password, this.confirmation) : undefined;
+    return this.checks.error('password');
   }
 
   get confirmationError(): TextKey | undefined {
-    return this.autoValidate ? PasswordValidator.validate(this.confirmation, this.password) : undefined;
+    return this.checks.error('confirmation');
   }
 
   async _submitNewPassword(): Promise<void> {
     if (this.isLoading) return;
     const { texts, args, userRepository, platform, navigator } = this.deps;
-    if (PasswordValidator.validate(this.password, this.confirmation) || PasswordValidator.validate(this.confirmation, this.password)) {
-      this.autoValidate = true;
+    if (!this.checks.submit()) {
       this.codeError = texts.t('fieldMustNotBeEmpty');
       this.notify();
       return;

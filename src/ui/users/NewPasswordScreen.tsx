@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { Injector } from '../../injector';
-import { usePlatform, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { CodeInput } from '../component/CodeInput';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -22,8 +21,9 @@ export default function NewPasswordScreen() {
   const navigator = useNavigator();
   const platform = usePlatform();
   const args = useRouteArg('/newPassword');
+  const injector = useInjector();
   const state = useController(
-    () => new NewPasswordFormState({ userRepository: new Injector().userRepository, navigator, platform, texts, args }),
+    () => new NewPasswordFormState({ userRepository: injector.userRepository, navigator, platform, texts, args }),
   );
   const confirmationRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);

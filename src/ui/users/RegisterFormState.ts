@@ -1,17 +1,18 @@
+import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { PASSWORD_MAX, PasswordValidator } from '../../domain/PasswordValidator';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { User } from '../../model/User';
 import { UserDataModel } from '../../model/UserDataModel';
+import { log } from '../../platform/log';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { Controller } from '../component/Controller';
 import { askConfirmation, showError } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
+import { FieldState } from '../component/FieldState';
 import { Prefs } from '../component/prefs';
-import { EmailValidator } from '../../domain/EmailValidator';
-import { PasswordValidator } from '../../domain/PasswordValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { EMAIL_MAX } from '../../domain/EmailValidator';
-import { PASSWORD_MAX } from '../../domain/PasswordValidator';
+import { emailProblem, required } from '../component/fieldRules';
 import { openAboveLogin } from './openAboveLogin';
 
 export const NAME_MAX = 20;
@@ -38,10 +39,17 @@ export interface RegisterDeps {
 /** State of the registration form: the account, then sign-in, the fingerprint offer and the menu. */
 export class RegisterFormState extends Controller {
   readonly fields: Record<RegisterField, string> = { name: '', lastName: '', email: '', phone: '', password: '', confirmation: '' };
-  autoValidate = false;
   obscurePassword = true;
   obscureConfirmation = true;
   useFingerPrint = false;
+  private readonly checks = new FieldState<RegisterField>({
+    name: () => required(this.fields.name),
+    lastName: () => required(this.fields.lastName),
+    email: () => emailProblem(this.fields.email),
+    phone: () => undefined,
+    password: () => PasswordValidator.validate(this.fields.password, this.fields.confirmation),
+    confirmation: () => PasswordValidator.validate(this.fields.confirmation, this.fields.password),
+  });
 
   constructor(private readonly deps: RegisterDeps) {
     super();
@@ -63,38 +71,22 @@ export class RegisterFormState extends Controller {
   }
 
   validate(field: RegisterField): TextKey | undefined {
-    const { name, lastName, email, password, confirmation } = this.fields;
-    switch (field) {
-      case 'name':
-        return name === '' ? 'fieldMustNotBeEmpty' : undefined;
-      case 'lastName':
-        return lastName === '' ? 'fieldMustNotBeEmpty' : undefined;
-      case 'email':
-        if (email === '') return 'fieldMustNotBeEmpty';
-        return EmailValidator.validate(email) ? undefined : 'emailNotValid';
-      case 'phone':
-        return undefined;
-      case 'password':
-        return PasswordValidator.validate(password, confirmation);
-      case 'confirmation':
-        return PasswordValidator.validate(confirmation, password);
-    }
+    return this.checks.validate(field);
   }
 
-  /** The message under a field: only once a submit has failed. */
+  /** Set once a submit has failed: the messages then follow every change. */
+  get autoValidate(): boolean {
+    return this.checks.autovalidate;
+  }
+
+  /** The message under a field. */
   error(field: RegisterField): TextKey | undefined {
-    return this.autoValidate ? this.validate(field) : undefined;
-  }
-
-  private get formValid(): boolean {
-    return (Object.keys(this.fields) as RegisterField[]).every((field) => !this.validate(field));
+    return this.checks.error(field);
   }
 
   /** The "createAccountText" button. */
   async _registerUser(): Promise<void> {
-    console.log(`cell => ${this.fields.phone}`);
-    if (!this.formValid) {
-      this.autoValidate = true;
+    if (!this.checks.submit()) {
       this.notify();
       return;
     }
@@ -114,7 +106,7 @@ export class RegisterFormState extends Controller {
     try {
       available = await this.deps.platform.biometric.canCheckBiometrics();
     } catch (error) {
-      console.log(`Biometric check failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+      log('Biometric check failed', error);
     }
     if (!available) return this.finishLoginFlow(email, password);
     await this._displayConfigureFingerPrint(email, password);
@@ -136,9 +128,9 @@ export class RegisterFormState extends Controller {
     try {
       authenticated = await this.deps.platform.biometric.authenticate(this.deps.texts.t('useFingerprintText'));
     } catch (error) {
-      console.log(`Biometric check failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+      log('Biometric check failed', error);
     }
-    console.log(`authenticated => ${authenticated}`);
+    log(`authenticated => ${authenticated}`);
     return authenticated;
   }
 

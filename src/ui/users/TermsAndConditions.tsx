@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
-import { Injector } from '../../injector';
-import { useT, useTexts } from '../component/appContext';
+import { useInjector, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -18,7 +17,8 @@ export default function TermsAndConditions() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();
-  const state = useController(() => new TermsAndConditionsState(new Injector().userRepository, navigator, texts));
+  const injector = useInjector();
+  const state = useController(() => new TermsAndConditionsState(injector.userRepository, navigator, texts));
   const scroller = useRef<HTMLDivElement>(null);
 
   const report = () => {

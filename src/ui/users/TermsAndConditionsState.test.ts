@@ -1,8 +1,4 @@
-// @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { FakeUserRepository, keyTexts, settle, stackOf, type Answer } from '../../../test/fakes';
-import { renderApp } from '../../../test/renderApp';
+import { dialogShown, FakeUserRepository, keyTexts, press, stackOf, type Answer } from '../../../test/fakes';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { QueryResult } from '../../repository/OperationSender';
@@ -14,21 +10,12 @@ const TERMS = new ApiCommonResponse('{"Version":2.0,"Text":"Primera cláusula.\\
 async function showTerms(terms: Answer<QueryResult> = TERMS) {
   const users = new FakeUserRepository().script('getTermsAndConditions', terms);
   const navigator = new Navigator('/termsAndConditions');
-  renderApp({ navigator });
   const state = new TermsAndConditionsState(users, navigator, keyTexts);
   const before = { isLoading: state.isLoading, acceptEnabled: state.acceptEnabled };
-  await act(async () => {
-    state.attach();
-    await settle();
-  });
+  const load = vi.spyOn(state, '_getTermsAndConditions');
+  state.attach();
+  await load.mock.results[0].value;
   return { users, navigator, state, before };
-}
-
-async function run(operation: () => Promise<unknown>): Promise<void> {
-  await act(async () => {
-    void operation();
-    await settle();
-  });
 }
 
 describe('TermsAndConditionsState loading', () => {
@@ -48,12 +35,19 @@ describe('TermsAndConditionsState loading', () => {
     ['a reply that is not JSON', new ApiCommonResponse('Cláusula'), 'unreadableReplyText'],
   ])('%s shows the message bar and a retry instead of a stuck overlay', async (_case, answer, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state, users } = await showTerms(answer);
+    const { state, users, navigator } = await showTerms(answer);
     expect([state.messageBar, state.loadFailed, state.isLoading, state.termsText]).toEqual([message, true, false, '']);
+    expect(stackOf(navigator)).toEqual(['/termsAndConditions']);
 
     users.script('getTermsAndConditions', TERMS);
-    await act(() => state._getTermsAndConditions());
+    await state._getTermsAndConditions();
     expect([state.loadFailed, state.termsText !== '']).toEqual([false, true]);
+  });
+
+  it('logs terms it cannot read by the error only, never their text', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await showTerms(new ApiCommonResponse('{"Text":"Cláusula secreta"}'));
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^terms could not be read: \w+$/)]]);
   });
 });
 
@@ -78,24 +72,24 @@ describe('TermsAndConditionsState accepting', () => {
 
   it('sends nothing before the end of the text was reached', async () => {
     const { state, users } = await showTerms();
-    await act(() => state._acceptTermsAndConditions());
+    await state._acceptTermsAndConditions();
     expect(users.callsOf('acceptTermsOfUse')).toEqual([]);
   });
 
   it('shows a refusal in a warning dialog and stays; a second try replaces the terms by the menu', async () => {
-    const user = userEvent.setup();
     const { state, users, navigator } = await showTerms();
     users.script('acceptTermsOfUse', new WebServiceResponse('E2', 'Versión vencida'), undefined);
     state._listener(600, 600);
 
-    await run(() => state._acceptTermsAndConditions());
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Versión vencida');
-    expect(screen.getByLabelText('Advertencia')).toBeInTheDocument();
+    const accepting = state._acceptTermsAndConditions();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'Versión vencida' });
     expect(stackOf(navigator)).toEqual(['/termsAndConditions', 'dialog']);
     expect(state.isLoading).toBe(false);
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    press(navigator, 'Ok');
+    await accepting;
+    expect(stackOf(navigator)).toEqual(['/termsAndConditions']);
 
-    await act(() => state._acceptTermsAndConditions());
+    await state._acceptTermsAndConditions();
     expect(stackOf(navigator)).toEqual(['/menu']);
     expect(navigator.top?.arg).toBeUndefined();
     const [first, second] = users.callsOf('acceptTermsOfUse');

@@ -2,6 +2,7 @@ import type { Texts } from '../../i18n/TextKey';
 import { TermsAndConditionsModel } from '../../model/TermsAndConditionsModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { IUserRepository } from '../../repository/IUserRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
@@ -32,31 +33,22 @@ export class TermsAndConditionsState extends Controller {
 
   async _getTermsAndConditions(): Promise<void> {
     this.loadFailed = false;
-    this._displayLoading(true);
-    let failure: WebServiceResponse | undefined;
-    try {
+    const terms = await this.whileLoading(async () => {
       const reply = await this.userRepository.getTermsAndConditions();
-      if (reply instanceof WebServiceResponse) {
-        failure = reply;
-      } else {
-        const terms = TermsAndConditionsModel.fromJson(reply);
-        this.update(() => {
-          this.terms = terms;
-          this.termsText = terms.text;
-        });
-      }
-    } catch (error) {
-      console.log(`terms could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      failure = new WebServiceResponse('', '', 'unreadable');
-    } finally {
-      this._displayLoading(false);
-    }
-    if (failure) {
+      return reply instanceof WebServiceResponse ? reply : readReply('terms', reply, TermsAndConditionsModel.fromJson);
+    });
+    if (terms instanceof WebServiceResponse) {
+      const message = failureMessage(this.texts, terms);
       this.update(() => {
-        this.messageBar = failureMessage(this.texts, failure);
+        this.messageBar = message;
         this.loadFailed = true;
       });
+      return;
     }
+    this.update(() => {
+      this.terms = terms;
+      this.termsText = terms.text;
+    });
   }
 
   hideMessageBar(): void {

@@ -14,8 +14,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { Injector } from '../../injector';
-import { usePlatform, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -38,8 +37,9 @@ export default function UserProfile() {
   const texts = useTexts();
   const navigator = useNavigator();
   const platform = usePlatform();
+  const injector = useInjector();
   const state = useController(
-    () => new UserProfileState({ userRepository: new Injector().userRepository, navigator, platform, texts }),
+    () => new UserProfileState({ userRepository: injector.userRepository, navigator, platform, texts }),
   );
   const lastNameRef = useRef<HTMLInputElement>(null);
   const error = (field: ProfileField) => {

@@ -1,15 +1,18 @@
+import { EMAIL_MAX } from '../../domain/EmailValidator';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { UserProfileModel } from '../../model/UserProfileModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import { log } from '../../platform/log';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
+import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
+import { FieldState } from '../component/FieldState';
 import { Prefs } from '../component/prefs';
-import { EmailValidator } from '../../domain/EmailValidator';
 import type { Navigator } from '../navigation/Navigator';
-import { EMAIL_MAX } from '../../domain/EmailValidator';
+import { emailProblem, required } from '../component/fieldRules';
 import { NAME_MAX, PHONE_MAX } from './RegisterFormState';
 
 export type ProfileField = 'name' | 'lastName' | 'phone' | 'email';
@@ -28,11 +31,16 @@ export class UserProfileState extends Controller {
   readonly fields: Record<ProfileField, string> = { name: '', lastName: '', phone: '', email: '' };
   useFingerPrint = false;
   biometricsAvailable = true;
-  autoValidate = false;
   /** Set once the profile is shown; until then the fields stay out of reach. */
   loaded = false;
   /** Why the profile could not be loaded; the screen offers a retry. */
   loadError?: string;
+  private readonly checks = new FieldState<ProfileField>({
+    name: () => required(this.fields.name),
+    lastName: () => required(this.fields.lastName),
+    phone: () => required(this.fields.phone),
+    email: () => emailProblem(this.fields.email),
+  });
 
   constructor(private readonly deps: UserProfileDeps) {
     super();
@@ -43,7 +51,7 @@ export class UserProfileState extends Controller {
     const biometrics = this.deps.platform.biometric
       .canCheckBiometrics()
       .catch((error: unknown) => {
-        console.log(`Biometric check failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+        log('Biometric check failed', error);
         return false;
       })
       .then((available) => this.update(() => (this.biometricsAvailable = available)));
@@ -61,14 +69,17 @@ export class UserProfileState extends Controller {
   }
 
   validate(field: ProfileField): TextKey | undefined {
-    const value = this.fields[field];
-    if (value === '') return 'fieldMustNotBeEmpty';
-    if (field === 'email' && !EmailValidator.validate(value)) return 'emailNotValid';
-    return undefined;
+    return this.checks.validate(field);
   }
 
+  /** Set once a save has failed its checks: the messages then follow every change. */
+  get autoValidate(): boolean {
+    return this.checks.autovalidate;
+  }
+
+  /** The message under a field. */
   error(field: ProfileField): TextKey | undefined {
-    return this.autoValidate ? this.validate(field) : undefined;
+    return this.checks.error(field);
   }
 
   _showLoading(flag: boolean): void {
@@ -78,41 +89,23 @@ export class UserProfileState extends Controller {
   async _getUserData(): Promise<void> {
     this.loadError = undefined;
     this._showLoading(true);
-    let failure: WebServiceResponse | undefined;
-    try {
-      const reply = await this.deps.userRepository.getUserData();
-      if (reply instanceof WebServiceResponse) {
-        failure = reply;
-      } else {
-        const profile = this.decode(reply);
-        if (!profile) failure = new WebServiceResponse('', '', 'unreadable');
-        else
-          this.update(() => {
-            this.fields.name = profile.name;
-            this.fields.lastName = profile.lastname;
-            this.fields.phone = profile.phoneNumber;
-            this.fields.email = profile.email;
-            this.loaded = true;
-          });
-      }
-    } finally {
-      this._showLoading(false);
-    }
-    if (failure) {
-      const message = failureMessage(this.deps.texts, failure);
+    const profile = await this.deps.userRepository
+      .getUserData()
+      .then((reply) => (reply instanceof WebServiceResponse ? reply : readReply('profile', reply, UserProfileModel.fromJson)))
+      .finally(() => this._showLoading(false));
+    if (profile instanceof WebServiceResponse) {
+      const message = failureMessage(this.deps.texts, profile);
       this.update(() => (this.loadError = message));
       return;
     }
+    this.update(() => {
+      this.fields.name = profile.name;
+      this.fields.lastName = profile.lastname;
+      this.fields.phone = profile.phoneNumber;
+      this.fields.email = profile.email;
+      this.loaded = true;
+    });
     if (this.isShown) await this._checkIfFingerPrintEnabled();
-  }
-
-  private decode(reply: Parameters<typeof UserProfileModel.fromJson>[0]): UserProfileModel | undefined {
-    try {
-      return UserProfileModel.fromJson(reply);
-    } catch (error) {
-      console.log(`profile could not be read: ${error instanceof Error ? error.message : 'unknown'}`);
-      return undefined;
-    }
   }
 
   async _checkIfFingerPrintEnabled(): Promise<void> {
@@ -125,8 +118,7 @@ export class UserProfileState extends Controller {
   /** The "save" button: the device settings first, then the profile. */
   async _saveProfile(): Promise<void> {
     if (this.isLoading || !this.loaded) return;
-    if ((Object.keys(this.fields) as ProfileField[]).some((field) => this.validate(field))) {
-      this.autoValidate = true;
+    if (!this.checks.submit()) {
       this.notify();
       return;
     }
@@ -136,7 +128,7 @@ export class UserProfileState extends Controller {
       try {
         await this._useFingerPrint();
       } catch (error) {
-        console.log(`fingerprint settings could not be stored: ${error instanceof Error ? error.name : 'unknown'}`);
+        log('fingerprint settings could not be stored', error);
         return new WebServiceResponse('', '', 'local');
       }
       return this.deps.userRepository.updateProfile(profile);
