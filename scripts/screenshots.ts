@@ -16,6 +16,8 @@ try {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByRole('button', { name: 'Flotillas' }).waitFor();
   await page.waitForLoadState('networkidle');
+  // The page slides in; the picture is taken once it stands still.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: `${out}/menu.png` });
   for (const extra of process.argv.slice(3)) {
     if (extra === 'home') {
