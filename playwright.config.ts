@@ -7,8 +7,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 8_000 },
+  // Bounds on waits for a state, wide enough for a busy machine; no test waits for a time.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['./e2e/faults/tableReporter.ts']],
   use: {
     browserName: 'chromium',

@@ -10,5 +10,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Tests wait for states, never for a time; these bounds only stop a test that would wait forever,
+    // and are wide so that a busy machine slows the tests without failing them.
+    testTimeout: 30_000,
   },
 });

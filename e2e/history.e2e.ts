@@ -295,7 +295,9 @@ test('the history asks for nothing until its page is shown', async ({ page }) =>
 test('a first page that fails shows the message, then offers a retry in place of the list', async ({ page, sandbox }) => {
   await sandbox.fault({ operation: GUID.getHistoryOf, kind: 'http500', times: 1 });
   const history = new HistoryPage(page);
-  await history.open('demo@vedo.gt', DEMO_PASSWORD);
+  // The failure's dialog may cover the page before its heading could be seen, so only the dialog is awaited.
+  await history.open('demo@vedo.gt', DEMO_PASSWORD, { showHistory: false });
+  await history.tab.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Ocurrió un error en el servidor');
   await dialog.getByRole('button', { name: 'Ok' }).click();

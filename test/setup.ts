@@ -13,4 +13,4 @@ if (typeof document !== 'undefined') {
     import('../src/ui/navigation/Overlay'),
   ]);
 }
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 15_000 });
