@@ -86,16 +86,17 @@ describe('tokenization stand-in', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
   });
 
-  it.each([
-    { name: 'a wrong key', patch: { authenticationKey: 'AAAA' }, status: 401 },
-    { name: 'another account id', patch: { tokenexid: 'otra' }, status: 401 },
-    { name: 'another scheme', patch: { tokenScheme: 'GUID' }, status: 401 },
-    { name: 'a key of another timestamp', patch: { timestamp: utcTimestamp(new Date(Date.now() - 1000)) }, status: 401 },
-    { name: 'a number with spaces', patch: { data: '4111 1111 1111 1111' }, status: 400 },
-    { name: 'a missing number', patch: { data: undefined }, status: 400 },
+  it.each<{ name: string; patch: (keyAt: number) => Record<string, unknown>; status: number }>([
+    { name: 'a wrong key', patch: () => ({ authenticationKey: 'AAAA' }), status: 401 },
+    { name: 'another account id', patch: () => ({ tokenexid: 'otra' }), status: 401 },
+    { name: 'another scheme', patch: () => ({ tokenScheme: 'GUID' }), status: 401 },
+    { name: 'a key of another timestamp', patch: (keyAt) => ({ timestamp: utcTimestamp(new Date(keyAt + 4000)) }), status: 401 },
+    { name: 'a number with spaces', patch: () => ({ data: '4111 1111 1111 1111' }), status: 400 },
+    { name: 'a missing number', patch: () => ({ data: undefined }), status: 400 },
   ])('refuses $name', async ({ patch, status }) => {
     const c = await signedIn();
-    const request = { ...(await credentialsFor(c, VISA, utcTimestamp(new Date(Date.now() - 5000)))), ...patch };
+    const keyAt = Date.now() - 5000;
+    const request = { ...(await credentialsFor(c, VISA, utcTimestamp(new Date(keyAt)))), ...patch(keyAt) };
     const reply = await tokenizeRequest(request);
     expect(reply.status).toBe(status);
     expect(await reply.json()).toMatchObject({ Success: false });
