@@ -7,6 +7,7 @@ import type { BarcodeScanner, ScanResult, ScannerLabels } from '../src/platform/
 import type { ICountryRepository } from '../src/repository/ICountryRepository';
 import type { IViroDevuRepository } from '../src/repository/IViroDevuRepository';
 import type { CommandResult, QueryResult } from '../src/repository/OperationSender';
+import { AnswerQueues } from './fakes';
 
 type TagMethod = keyof IViroDevuRepository;
 type Answer = QueryResult | CommandResult | Promise<QueryResult | CommandResult>;
@@ -22,10 +23,10 @@ export function replyOf(data: unknown): ApiCommonResponse {
  */
 export class FakeViroDevuRepository implements IViroDevuRepository {
   readonly calls: { method: TagMethod; arg?: unknown }[] = [];
-  private readonly answers = new Map<TagMethod, Answer[]>();
+  private readonly answers = new AnswerQueues<TagMethod>();
 
   answer(method: TagMethod, ...answers: Answer[]): this {
-    this.answers.set(method, [...(this.answers.get(method) ?? []), ...answers]);
+    this.answers.add(method, answers);
     return this;
   }
 
@@ -35,8 +36,7 @@ export class FakeViroDevuRepository implements IViroDevuRepository {
 
   private async next(method: TagMethod, arg: unknown, fallback: QueryResult | CommandResult): Promise<never> {
     this.calls.push({ method, arg });
-    const queue = this.answers.get(method) ?? [];
-    const answer = queue.length > 1 ? queue.shift() : queue.length === 1 ? queue[0] : fallback;
+    const answer = (this.answers.next(method) as Answer | undefined) ?? fallback;
     return (await answer) as never;
   }
 
