@@ -2,7 +2,7 @@ import type { Settings } from '../src/config/settings';
 import type { TextKey, Texts } from '../src/i18n/TextKey';
 import type { AppInfo } from '../src/platform/AppInfo';
 import type { AppStore } from '../src/platform/AppStore';
-import type { BiometricCheck } from '../src/platform/BiometricCheck';
+import type { BiometricCheck, BiometricUnavailableReason } from '../src/platform/BiometricCheck';
 import { NoPushSdk } from '../src/platform/NoPushSdk';
 import type { Platform } from '../src/platform/Platform';
 import type { SecureStore } from '../src/platform/SecureStore';
@@ -89,7 +89,7 @@ type Method<I> = { [K in keyof I]: I[K] extends (...args: never[]) => unknown ? 
 type Outcome<I, K extends keyof I> = I[K] extends (...args: never[]) => Promise<infer R> ? R : never;
 
 /** Scripted answers per key: each call takes the next one; the last one taken repeats. */
-class AnswerQueues<K> {
+export class AnswerQueues<K> {
   private readonly queues = new Map<K, unknown[]>();
   private readonly last = new Map<K, unknown>();
 
@@ -298,6 +298,10 @@ export class FakeBiometric implements BiometricCheck {
 
   async canCheckBiometrics(): Promise<boolean> {
     return this.available;
+  }
+
+  async unavailableReason(): Promise<BiometricUnavailableReason | undefined> {
+    return this.available ? undefined : 'noSensor';
   }
 
   async authenticate(reason: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import type { Settings } from '../config/settings';
 import { createWebPlatform } from './createWebPlatform';
 import { NoPushSdk } from './NoPushSdk';
@@ -28,5 +29,16 @@ describe('createWebPlatform', () => {
     const { pushSdk } = createWebPlatform(settings, '1.2.3');
     await expect(pushSdk.promptUserForPushNotificationPermission(false)).resolves.toBe(false);
     await expect(pushSdk.getDeviceState()).resolves.toBeUndefined();
+  });
+
+  it('binds the kept password to the fingerprint and keeps the other values as they are', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { secureStore } = createWebPlatform(settings, '1.2.3');
+    // No fingerprint was ever set up here: the password is not kept, the e-mail is.
+    await secureStore.write('PASSWORD', 'Clave-sin-huella-1');
+    await secureStore.write('EMAIL', 'ana@example.com');
+    const later = createWebPlatform(settings, '1.2.3').secureStore;
+    await expect(later.read('EMAIL')).resolves.toBe('ana@example.com');
+    expect(log.mock.calls).toEqual([['Secure store: "PASSWORD" is not kept: the fingerprint is not set up on this device']]);
   });
 });

@@ -1,5 +1,7 @@
 import type { Settings } from '../config/settings';
 import { BrowserOrientation } from './BrowserOrientation';
+import { FingerprintBoundStore } from './FingerprintBoundStore';
+import { FingerprintKey } from './FingerprintKey';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import { NoCardScanner } from './NoCardScanner';
 import { NoPushSdk } from './NoPushSdk';
@@ -11,12 +13,17 @@ import { WebBarcodeScanner } from './WebBarcodeScanner';
 import { WebCardScanner } from './WebCardScanner';
 import { WebPushSdk } from './WebPushSdk';
 
+/** The store keys whose values open only with the fingerprint: the password kept for fingerprint sign-in. */
+export const FINGERPRINT_BOUND_KEYS = ['PASSWORD'] as const;
+
 /** The device services of the web build. Nothing is opened or loaded until first used. */
 export function createWebPlatform(settings: Settings, appVersion: string): Platform {
-  const secureStore = new IndexedDbSecureStore();
+  const deviceStore = new IndexedDbSecureStore();
+  const fingerprintKey = new FingerprintKey(deviceStore);
+  const biometric = new WebAuthnBiometricCheck(deviceStore, fingerprintKey);
   return {
-    secureStore,
-    biometric: new WebAuthnBiometricCheck(secureStore),
+    secureStore: new FingerprintBoundStore(deviceStore, fingerprintKey, () => biometric.checkForRead(), FINGERPRINT_BOUND_KEYS),
+    biometric,
     pushSdk: settings.pushAppId ? new WebPushSdk() : new NoPushSdk(),
     orientation: new BrowserOrientation(),
     appStore: new WebAppStore({ androidStoreId: settings.androidStoreId, iosStoreId: settings.iosStoreId }),
