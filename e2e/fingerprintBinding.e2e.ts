@@ -229,14 +229,16 @@ withSensor('an authenticator without prf: once a check shows it, no fingerprint 
   await expect(token.title).toBeVisible();
   await expect.poll(() => consoleLines).toContain('Biometric check failed: NotSupportedError');
 
-  // From then on: no fingerprint button, no switch in the profile.
+  // From then on: no fingerprint button, and the profile's switch is off, out of reach, and says why.
   await loginPage.open();
   await expect(loginPage.signIn).toBeVisible();
   await expect(fingerprintButton).toHaveCount(0);
   await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
   await menuPage.expectCategories(['Flotillas']);
   await profile.open();
-  await expect(profile.fingerprint).toHaveCount(0);
+  await expect(profile.fingerprint).toBeDisabled();
+  await expect(profile.fingerprint).not.toBeChecked();
+  await expect(page.getByText('Este dispositivo no puede proteger tu contraseña con la huella')).toBeVisible();
 
   // Nor an offer at the next registration: straight on, to verification.
   await profile.logOut.click();

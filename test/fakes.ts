@@ -293,6 +293,8 @@ export class MemorySecureStore implements SecureStore {
 /** A biometric check whose answer the test sets: true, false, or an error the platform raises. */
 export class FakeBiometric implements BiometricCheck {
   available = true;
+  /** Why the check is missing while `available` is false. */
+  missing: BiometricUnavailableReason = 'noSensor';
   answer: boolean | Error = true;
   readonly reasons: string[] = [];
 
@@ -301,7 +303,7 @@ export class FakeBiometric implements BiometricCheck {
   }
 
   async unavailableReason(): Promise<BiometricUnavailableReason | undefined> {
-    return this.available ? undefined : 'noSensor';
+    return this.available ? undefined : this.missing;
   }
 
   async authenticate(reason: string): Promise<boolean> {

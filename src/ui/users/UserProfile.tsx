@@ -80,7 +80,7 @@ export default function UserProfile() {
               inputMode="numeric"
             />
             <FormField label={`${t('emailLabel')}*`} value={state.fields.email} error={error('email')} readOnly />
-            {state.biometricsAvailable && (
+            {(state.biometricsAvailable || state.biometricsUnavailable === 'noPrf') && (
               <>
                 <Heading>{t('fingerPrintText')}</Heading>
                 <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
@@ -89,11 +89,17 @@ export default function UserProfile() {
                     {t('useFingerprintText')}
                   </Typography>
                   <Switch
-                    checked={state.useFingerPrint}
+                    checked={state.biometricsAvailable && state.useFingerPrint}
+                    disabled={!state.biometricsAvailable}
                     onChange={(e) => state.setUseFingerPrint(e.target.checked)}
                     slotProps={{ input: { 'aria-labelledby': 'use-fingerprint-label' } }}
                   />
                 </Paper>
+                {state.biometricsUnavailable === 'noPrf' && (
+                  <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+                    {t('fingerprintNoPrfText')}
+                  </Typography>
+                )}
               </>
             )}
           </>

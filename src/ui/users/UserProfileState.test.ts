@@ -12,11 +12,10 @@ const PROFILE = new ApiCommonResponse(JSON.stringify({ Name: 'Ana', LastName: 'L
 /** The profile opened from the menu, once its load (and the fingerprint switch's read) is done. */
 async function showProfile(
   stored: Record<string, string | undefined> = {},
-  options: { biometrics?: boolean; replies?: Answer<QueryResult>[] } = {},
+  options: { replies?: Answer<QueryResult>[] } = {},
 ) {
   const users = new FakeUserRepository().script('getUserData', ...(options.replies ?? [PROFILE]));
   const device = fakePlatform(stored);
-  device.biometric.available = options.biometrics ?? true;
   const navigator = new Navigator('/menu');
   void navigator.open('/profile');
   const state = new UserProfileState({ userRepository: users, navigator, platform: device.platform, texts: keyTexts });
@@ -43,9 +42,17 @@ describe('UserProfileState when first shown', () => {
     expect(state.useFingerPrint).toBe(on);
   });
 
-  it('without biometrics the fingerprint row is hidden', async () => {
-    const { state } = await showProfile({}, { biometrics: false });
-    await until(() => expect(state.biometricsAvailable).toBe(false));
+  it.each([
+    ['no sensor', 'noSensor'],
+    ['an authenticator that cannot bind the password', 'noPrf'],
+  ] as const)('with %s fingerprint sign-in is not offered, and the screen knows why', async (_case, missing) => {
+    const users = new FakeUserRepository().script('getUserData', PROFILE);
+    const device = fakePlatform({ USE_FINGER_PRINT: 'true', EMAIL });
+    device.biometric.available = false;
+    device.biometric.missing = missing;
+    const state = new UserProfileState({ userRepository: users, navigator: new Navigator('/profile'), platform: device.platform, texts: keyTexts });
+    state.attach();
+    await until(() => !state.biometricsAvailable && state.biometricsUnavailable === missing);
   });
 
   it('a profile that cannot be loaded says why, without the overlay, and loads on retry', async () => {

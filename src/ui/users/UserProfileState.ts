@@ -3,6 +3,7 @@ import type { TextKey, Texts } from '../../i18n/TextKey';
 import { UserProfileModel } from '../../model/UserProfileModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import { log } from '../../platform/log';
+import type { BiometricUnavailableReason } from '../../platform/BiometricCheck';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { readReply } from '../../repository/readReply';
@@ -31,6 +32,8 @@ export class UserProfileState extends Controller {
   readonly fields: Record<ProfileField, string> = { name: '', lastName: '', phone: '', email: '' };
   useFingerPrint = false;
   biometricsAvailable = true;
+  /** Why the device offers no fingerprint sign-in, when it offers none. */
+  biometricsUnavailable?: BiometricUnavailableReason;
   /** Set once the profile is shown; until then the fields stay out of reach. */
   loaded = false;
   /** Why the profile could not be loaded; the screen offers a retry. */
@@ -49,12 +52,17 @@ export class UserProfileState extends Controller {
 
   protected override async onFirstShow(): Promise<void> {
     const biometrics = this.deps.platform.biometric
-      .canCheckBiometrics()
-      .catch((error: unknown) => {
+      .unavailableReason()
+      .catch((error: unknown): BiometricUnavailableReason => {
         log('Biometric check failed', error);
-        return false;
+        return 'noSensor';
       })
-      .then((available) => this.update(() => (this.biometricsAvailable = available)));
+      .then((reason) =>
+        this.update(() => {
+          this.biometricsAvailable = reason === undefined;
+          this.biometricsUnavailable = reason;
+        }),
+      );
     await Promise.all([this._getUserData(), biometrics]);
   }
 
