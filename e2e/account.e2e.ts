@@ -35,7 +35,7 @@ async function addFingerprintSensor(page: Page): Promise<{ cdp: CDPSession; setV
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf: true },
   });
   return {
     cdp,
@@ -118,15 +118,9 @@ test.describe('passwords', () => {
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     await expect(forgot.title).toBeVisible();
 
-    await forgot.email.fill('nadie@vedo.gt');
-    await forgot.continue.click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('No existe una cuenta con este correo electrónico.');
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(forgot.title).toBeVisible();
-
     await forgot.email.fill('otro@vedo.gt');
     await forgot.continue.click();
+    const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Te enviamos un código a tu correo electrónico.');
     // A tap outside closes the note and moves on as well.
     await page.mouse.click(10, 10);
@@ -147,6 +141,28 @@ test.describe('passwords', () => {
     await expect(newPassword.title).toHaveCount(0);
     await loginPage.signInAs('otro@vedo.gt', 'Olvido2026');
     await menuPage.expectCategories(['Motocicletas']);
+  });
+
+  test('an e-mail without an account is answered like any other: the note, the code screen, and a code that is refused', async ({ page, loginPage, sandbox }) => {
+    const forgot = new ForgotPasswordPage(page);
+    const newPassword = new NewPasswordPage(page);
+    await loginPage.open();
+    await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    await forgot.email.fill('nadie@vedo.gt');
+    await forgot.continue.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Te enviamos un código a tu correo electrónico.');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(newPassword.title).toBeVisible();
+
+    await newPassword.password.fill('Olvido2026');
+    await newPassword.confirmation.fill('Olvido2026');
+    await newPassword.typeCode('123456');
+    await newPassword.save.click();
+    await expect(dialog).toContainText('El código ingresado no es válido.');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(newPassword.title).toBeVisible();
+    expect(await codesFor(sandbox, 'nadie@vedo.gt')).toEqual([]);
   });
 
   test('a changed password ends on the login screen for good; the old one is refused', async ({ page, loginPage, menuPage, sandbox, consoleLines }) => {

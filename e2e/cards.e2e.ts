@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { createPrivateKey } from 'node:crypto';
+import { cardFingerprint } from '../sandbox/cardFingerprints';
 import { decryptData } from '../sandbox/crypto';
 import { ensureKeyPair } from '../sandbox/keys';
 import { GUID } from '../sandbox/operationGuids';
@@ -109,8 +110,10 @@ test('a stored VISA card shows in the list; the backend gets only token, last fo
     CVV,
   });
 
-  // What the backend stored: no number, no CVV.
+  // What the backend stored: no number, no CVV, and the fingerprint only under the card secret.
+  const wireHash = (add.data as { CreditCardHash: string }).CreditCardHash;
   expect(dumpDatabase(sandbox)).not.toContain(VISA);
+  expect(dumpDatabase(sandbox)).not.toContain(wireHash);
   const rows = sandbox.db.prepare("SELECT * FROM credit_cards WHERE user_id = (SELECT id FROM users WHERE email = 'otro@vedo.gt')").all();
   expect(rows).toEqual([
     {
@@ -119,7 +122,7 @@ test('a stored VISA card shows in the list; the backend gets only token, last fo
       subscription: expect.any(String),
       token: Token,
       last4: '1111',
-      card_hash: (add.data as { CreditCardHash: string }).CreditCardHash,
+      card_hash: cardFingerprint(sandbox.db, wireHash),
       exp_month: 12,
       exp_year: 2030,
       created_at: expect.any(Number),

@@ -17,6 +17,30 @@ test('a wrong password shows the backend message and keeps what was typed', asyn
   await expectNoSecretsLogged(page, sandbox, consoleLines);
 });
 
+test('after five wrong passwords the backend holds the account, and the app shows its refusal like any other', async ({ page, loginPage, sandbox, consoleLines }) => {
+  const dialog = loginPage.dialog();
+  await loginPage.open();
+  for (let n = 1; n <= 5; n++) {
+    await loginPage.signInAs('demo@vedo.gt', `Wrong${n}234`);
+    await expect(dialog).toContainText('El correo electrónico o la contraseña no son correctos');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  // Now even the right password is refused, with the wait the backend asks for.
+  await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+  await expect(dialog).toContainText('Demasiados intentos. Espera unos minutos y vuelve a intentarlo.');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(loginPage.signIn).toBeVisible();
+  await expect(loginPage.email).toHaveValue('demo@vedo.gt');
+  expect(sandbox.log.filter((line) => line.startsWith('POST Authenticate ')).map((line) => line.split(' ')[2])).toEqual([
+    ...Array(5).fill('401'),
+    '429',
+  ]);
+  await expectNoSecretsLogged(page, sandbox, consoleLines);
+});
+
 test('signing in reaches the menu, a category opens home, the tutorial shows once', async ({ page, loginPage, menuPage, sandbox, consoleLines }) => {
   await loginPage.open();
   await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);

@@ -47,7 +47,7 @@ function addDeclinedCard(sandbox: SandboxHandle, email: string): void {
   sandbox.db
     .prepare(
       `INSERT INTO credit_cards (user_id, subscription, token, last4, card_hash, exp_month, exp_year, created_at)
-       VALUES (?, ?, ?, '9995', ?, 12, 2040, ?)`,
+       VALUES (?, ?, ?, '9995', card_fingerprint(?), 12, 2040, ?)`,
     )
     .run(user.id, randomUUID(), randomUUID(), sha256('4000000000009995'), Date.now());
 }

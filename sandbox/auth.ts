@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { verifySecret } from './secrets';
 import type { Sessions, SignIn } from './sessions';
+import type { Guard } from './throttle';
 import { refusals, WireError } from './wire';
 
 /** Sign-in ("Authenticate" with the credentials provider) and the access-token refresh. */
@@ -10,11 +11,15 @@ export interface WireReply {
   body: unknown;
   /** A sign-in whose cookies the reply sets. */
   signIn?: SignIn;
+  /** A refresh token that replaces the one just spent: the reply sets its cookie. */
+  refresh?: { token: string; ttlSeconds: number };
+  headers?: Record<string, string>;
 }
 
 export interface AuthDeps {
   db: Database;
   sessions: Sessions;
+  guard: Guard;
 }
 
 interface UserRow {
@@ -34,11 +39,14 @@ export async function authenticate(deps: AuthDeps, body: Record<string, unknown>
   if (typeof userName !== 'string' || typeof password !== 'string' || userName.trim() === '' || password === '') {
     throw new WireError(400, 'ValidationError', 'Ingresa tu correo electrónico y tu contraseña.');
   }
+  // Counted before the account is looked up, so the limit treats every e-mail alike.
+  const attempt = deps.guard.begin('signIn', userName);
   const user = deps.db
     .prepare<[string], UserRow>('SELECT id, email, name, last_name, password_hash FROM users WHERE email = ?')
     .get(userName.trim().toLowerCase());
   // Run the hash even for an unknown address, so both refusals take as long.
   if (!(await verifySecret(password, user?.password_hash)) || !user) throw refusals.badCredentials();
+  attempt.succeeded();
 
   const signIn = deps.sessions.signIn(user.id);
   return {
@@ -53,11 +61,14 @@ export async function authenticate(deps: AuthDeps, body: Record<string, unknown>
   };
 }
 
-/** A new bearer token for the refresh cookie (or a "refreshToken" in the body). */
+/**
+ * A new bearer token for the refresh cookie (or a "refreshToken" in the body). The refresh token is
+ * spent: the reply sets the one that replaces it.
+ */
 export function getAccessToken(deps: AuthDeps, body: Record<string, unknown>, refreshCookie: string | undefined): WireReply {
   const fromBody = typeof body['refreshToken'] === 'string' ? body['refreshToken'] : undefined;
   const refreshToken = refreshCookie ?? fromBody;
-  const accessToken = refreshToken ? deps.sessions.accessToken(refreshToken) : undefined;
-  if (!accessToken) throw refusals.noSession();
-  return { status: 200, body: { accessToken } };
+  const refreshed = refreshToken ? deps.sessions.refresh(refreshToken) : undefined;
+  if (!refreshed) throw refusals.noSession();
+  return { status: 200, body: { accessToken: refreshed.accessToken }, refresh: refreshed.refresh };
 }

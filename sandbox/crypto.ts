@@ -16,9 +16,25 @@ export class UndecryptableData extends Error {
   }
 }
 
-/** Decrypts a Data text and parses the JSON it holds. Throws `UndecryptableData` on any fault. */
-export function decryptData(data: unknown, privateKey: KeyObject): unknown {
-  const text = decryptChunks(data, privateKey).join('');
+/** A Data of more chunks than its operation allows; found before any chunk is decrypted. */
+export class OversizedData extends Error {
+  constructor(readonly chunks: number) {
+    super(`${chunks} chunks`);
+    this.name = 'OversizedData';
+  }
+}
+
+export interface DecryptLimits {
+  /** Chunks the Data may have; more are refused before any decryption. */
+  maxChunks?: number;
+}
+
+/**
+ * Decrypts a Data text and parses the JSON it holds. Throws `OversizedData` over the limit and
+ * `UndecryptableData` on any other fault.
+ */
+export function decryptData(data: unknown, privateKey: KeyObject, limits: DecryptLimits = {}): unknown {
+  const text = decryptChunks(data, privateKey, limits).join('');
   try {
     return JSON.parse(text);
   } catch {
@@ -26,22 +42,32 @@ export function decryptData(data: unknown, privateKey: KeyObject): unknown {
   }
 }
 
-/** The plain chunks of a Data text, in order. */
-export function decryptChunks(data: unknown, privateKey: KeyObject): string[] {
-  if (typeof data !== 'string' || data.length === 0 || data.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(data)) {
-    throw new UndecryptableData('not a hex text');
-  }
-  return Buffer.from(data, 'hex')
-    .toString('utf8')
-    .split(',')
-    .map((chunk) => {
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(chunk)) throw new UndecryptableData('not a Base64 ciphertext');
-      try {
-        return privateDecrypt({ key: privateKey, ...OAEP }, Buffer.from(chunk, 'base64')).toString('utf8');
-      } catch {
-        throw new UndecryptableData('ciphertext does not open');
-      }
-    });
+/**
+ * The plain chunks of a Data text, in order. Everything that can be checked without the key is
+ * checked first (the length, the number of chunks, each one the size of a ciphertext), so a Data
+ * that cannot be right costs no decryption.
+ */
+export function decryptChunks(data: unknown, privateKey: KeyObject, { maxChunks = Infinity }: DecryptLimits = {}): string[] {
+  if (typeof data !== 'string' || data.length === 0 || data.length % 2 !== 0) throw new UndecryptableData('not a hex text');
+  const ciphertextBytes = (privateKey.asymmetricKeyDetails?.modulusLength ?? 2048) / 8;
+  const chunkLength = 4 * Math.ceil(ciphertextBytes / 3);
+  // Hex of the Base64 ciphertexts and the commas between them.
+  if (data.length > maxChunks * (chunkLength + 1) * 2) throw new OversizedData(Math.ceil(data.length / ((chunkLength + 1) * 2)));
+  if (!/^[0-9a-fA-F]+$/.test(data)) throw new UndecryptableData('not a hex text');
+  const chunks = Buffer.from(data, 'hex').toString('utf8').split(',');
+  if (chunks.length > maxChunks) throw new OversizedData(chunks.length);
+  const ciphertexts = chunks.map((chunk) => {
+    const bytes = chunk.length <= chunkLength && /^[A-Za-z0-9+/]+={0,2}$/.test(chunk) ? Buffer.from(chunk, 'base64') : undefined;
+    if (bytes?.length !== ciphertextBytes) throw new UndecryptableData('not a Base64 ciphertext');
+    return bytes;
+  });
+  return ciphertexts.map((ciphertext) => {
+    try {
+      return privateDecrypt({ key: privateKey, ...OAEP }, ciphertext).toString('utf8');
+    } catch {
+      throw new UndecryptableData('ciphertext does not open');
+    }
+  });
 }
 
 /**

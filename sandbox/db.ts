@@ -1,4 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { registerCardFingerprint, SEAL_STORED_FINGERPRINTS } from './cardFingerprints';
 
 export type Database = BetterSqlite3.Database;
 
@@ -108,9 +109,10 @@ const migrations: string[] = [
   CREATE INDEX transactions_by_user_type ON transactions (user_id, type, occurred_at DESC, id DESC);
   `,
   // Payment cards: the tokenization service's token, last four digits and fingerprint (SHA-256 of
-  // the number); never the number or the CVV. `card_tokens` holds what the tokenization stand-in
-  // issued (keyed by the token's hash) until a card is stored with it. `test_cards` marks the
-  // fingerprints of public test numbers that the card processor always refuses at one step.
+  // the number, an HMAC of it since a later step); never the number or the CVV. `card_tokens` holds
+  // what the tokenization stand-in issued (keyed by the token's hash) until a card is stored with
+  // it. `test_cards` marks the fingerprints of public test numbers that the card processor always
+  // refuses at one step.
   `
   CREATE TABLE credit_cards (
     id INTEGER PRIMARY KEY,
@@ -272,12 +274,29 @@ const migrations: string[] = [
   );
   CREATE INDEX tag_orders_by_user ON tag_orders (user_id, created_at);
   `,
+  // Card fingerprints at rest become HMACs of the wire hash under the card secret (cardFingerprints.ts).
+  SEAL_STORED_FINGERPRINTS,
+  // Codes count their wrong tries, and an account has one live code. A refresh token is replaced on
+  // use: `replaced_at` marks a spent one (kept to recognise a copy), `grace_uses` counts its uses
+  // in the short grace after. Expired tokens and a sign-in's tokens are found by index.
+  `
+  ALTER TABLE codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  DELETE FROM codes WHERE id NOT IN (SELECT MAX(id) FROM codes GROUP BY user_id);
+  CREATE UNIQUE INDEX codes_one_per_user ON codes (user_id);
+  ALTER TABLE auth_tokens ADD COLUMN replaced_at INTEGER;
+  ALTER TABLE auth_tokens ADD COLUMN grace_uses INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX auth_tokens_by_expiry ON auth_tokens (expires_at);
+  CREATE INDEX auth_tokens_by_sign_in ON auth_tokens (session_id);
+  CREATE INDEX auth_tokens_by_user ON auth_tokens (user_id);
+  `,
 ];
 
-export function openDatabase(path: string): Database {
+/** Opens (and brings up to date) the database; `cardSecret` backs card_fingerprint() on this connection. */
+export function openDatabase(path: string, options: { cardSecret: Buffer }): Database {
   const db = new BetterSqlite3(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  registerCardFingerprint(db, options.cardSecret);
   migrate(db);
   return db;
 }

@@ -2,12 +2,13 @@
  * Starts the sandbox backend with its database file in the data folder.
  *   npx tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1] [--static dist] [--faults]
  * PORT and HOST may also come from the environment; the seeded accounts' password is the setting
- * SANDBOX_DEMO_PASSWORD (a default otherwise).
+ * SANDBOX_DEMO_PASSWORD (a default otherwise), the card secret SANDBOX_CARD_SECRET (else the one kept
+ * in the data folder).
  */
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SEEDED_ACCOUNTS } from './seed';
-import { createSandbox, repoRoot } from './server';
+import { createSandbox, repoRoot, servesOutbox } from './server';
 
 const { values } = parseArgs({
   options: {
@@ -42,7 +43,8 @@ console.log(`Sandbox backend at ${shownUrl}${values.static ? ' (serving the app)
 console.log('Demo accounts:');
 for (const account of SEEDED_ACCOUNTS) console.log(`  ${account.email.padEnd(18)} ${account.note}`);
 console.log(`  password: ${demoPassword} (setting SANDBOX_DEMO_PASSWORD; accounts keep a password changed later)`);
-console.log(`Outbox: ${shownUrl}/sandbox/outbox`);
+if (servesOutbox({ host: values.host, faults: values.faults })) console.log(`Outbox: ${shownUrl}/sandbox/outbox`);
+else console.log('Outbox: codes are printed here (the list is served only on loopback, or with --faults)');
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

@@ -223,7 +223,9 @@ describe('payment', () => {
     const demo = (sandbox.db.prepare("SELECT id FROM users WHERE email = 'demo@vedo.gt'").get() as { id: number }).id;
     const subscription = randomUUID();
     sandbox.db
-      .prepare('INSERT INTO credit_cards (user_id, subscription, token, last4, card_hash, exp_month, exp_year, created_at) VALUES (?, ?, ?, ?, ?, 12, 2035, 0)')
+      .prepare(
+        'INSERT INTO credit_cards (user_id, subscription, token, last4, card_hash, exp_month, exp_year, created_at) VALUES (?, ?, ?, ?, card_fingerprint(?), 12, 2035, 0)',
+      )
       .run(demo, subscription, 'tok', '9995', sha256(DECLINED_AT_PAYMENT));
     const history = () => (sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
     const rows = history();

@@ -241,7 +241,9 @@ describe('account', () => {
 
   it('password recovery: unknown address, code by mail, rules, new password signs in', async () => {
     const email = 'otro@vedo.gt';
-    expect(await refusal(await client().service('CreatePasswordRecovery', { Email: 'nadie@vedo.gt' }))).toMatchObject({ status: 404 });
+    // An unknown address is answered as a known one, and nothing is mailed.
+    expect((await client().service('CreatePasswordRecovery', { Email: 'nadie@vedo.gt' })).status).toBe(200);
+    expect(await (await fetch(`${sandbox.url}/sandbox/outbox?to=nadie@vedo.gt`)).json()).toEqual([]);
     expect((await client().service('CreatePasswordRecovery', { Email: email })).status).toBe(200);
     const code = await outboxCode(email);
     const update = (NewPassword: string, Token = code) => client().service('CreatePasswordUpdate', { Email: email, Token, NewPassword });

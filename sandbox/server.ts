@@ -4,13 +4,18 @@
  *
  * - POST /api/json/reply/<Type> with a JSON body. Success: 200 {"ResponseData": "<JSON text>"}
  *   (Authenticate and GetAccessToken answer their own records). Refusal: {"ResponseStatus":
- *   {"ErrorCode", "Message"}} with 400 / 401 / 403 / 404 / 409, the message in Spanish for the user.
+ *   {"ErrorCode", "Message"}} with 400 / 401 / 403 / 404 / 409 / 413 / 429, the message in Spanish for the user.
  * - Sign-in sets the cookies "ss-id" (session) and "ss-reftok" (refresh, announced in "x-cookies");
- *   GetAccessToken turns the refresh cookie into a bearer token. Tokens are kept only hashed.
- * - Every Data is RSA-decrypted with the key pair of the data folder (keys.ts, crypto.ts); what
- *   cannot be decrypted is refused. Operations live in operations/, one file per domain.
- * - State in SQLite (db.ts, seed.ts). E-mail goes to an outbox: printed, and listed at
- *   GET /sandbox/outbox[?to=<e-mail>].
+ *   GetAccessToken spends the refresh cookie for a bearer token and sets the one that replaces it.
+ *   Tokens are kept only hashed.
+ * - Guessing is limited (throttle.ts): failed sign-ins and wrong codes per account and per address,
+ *   5 tries per code, codes asked for, and requests to the services without a session per address.
+ * - Every Data is RSA-decrypted with the key pair of the data folder (keys.ts, crypto.ts), once its
+ *   size and chunks are within the operation's caps; what cannot be decrypted is refused.
+ *   Operations live in operations/, one file per domain.
+ * - State in SQLite (db.ts, seed.ts); card fingerprints only as HMACs under the card secret
+ *   (cardFingerprints.ts). E-mail goes to an outbox: printed, and listed at
+ *   GET /sandbox/outbox[?to=<e-mail>] while the sandbox listens on loopback only, or with `faults: true`.
  * - With `faults: true`, tests may arm faults (POST/DELETE /sandbox/faults, see faults.ts) and end
  *   every session at once (POST /sandbox/sessions/expire).
  * - Serves the built app at "/" (index.html for unknown paths) and its own pictures at /media/.
@@ -23,6 +28,7 @@ import { createPrivateKey } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cardSecret } from './cardFingerprints';
 import { openDatabase, type Database } from './db';
 import { Faults } from './faults';
 import { ensureKeyPair } from './keys';
@@ -39,6 +45,7 @@ import { testHooks } from './plugins/testHooks';
 import { tokenizationService } from './plugins/tokenization';
 import { seed } from './seed';
 import { Sessions } from './sessions';
+import { resolveLimits, Throttles, type LimitSettings } from './throttle';
 import { TOKENIZATION_PREFIX } from './tokenization';
 
 export type { Database } from './db';
@@ -57,11 +64,23 @@ export interface SandboxOptions {
   license?: string;
   /** Password of every seeded account. */
   demoPassword?: string;
-  /** Enables the test hooks: /sandbox/faults and /sandbox/sessions/expire. */
+  /**
+   * The secret card fingerprints are kept under (setting SANDBOX_CARD_SECRET, at least 16
+   * characters). Unset: the one kept in the data folder for a database file, a random one in memory.
+   */
+  cardSecret?: string;
+  /** Enables the test hooks: /sandbox/faults and /sandbox/sessions/expire (and the outbox beyond loopback). */
   faults?: boolean;
   log?: (line: string) => void;
   /** Life of a session cookie and of an access token. */
   sessionTtlSeconds?: number;
+  /**
+   * Limits on guessing passwords and codes and on the services without a session (throttle.ts:
+   * DEFAULT_LIMITS, e.g. 5 failed sign-ins per account in 15 minutes); parts not given keep theirs.
+   */
+  limits?: LimitSettings;
+  /** The clock of the limits and of the sign-in tokens; Date.now by default. */
+  now?: () => number;
   /** Serves HTTPS with HTTP/2 (and HTTP/1.1 for clients without it), as the app is served in production. */
   tls?: { key: string; cert: string };
 }
@@ -86,10 +105,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const demoPassword = options.demoPassword ?? process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
   const log = options.log ?? ((line: string) => console.log(line));
 
-  const keys = ensureKeyPair(resolve(repoRoot, options.dataDir ?? 'sandbox/.data'));
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const dataDir = resolve(repoRoot, options.dataDir ?? 'sandbox/.data');
+  const dbPath = options.dbPath ?? ':memory:';
+  const keys = ensureKeyPair(dataDir);
+  const setting = options.cardSecret ?? (process.env.SANDBOX_CARD_SECRET || undefined);
+  const db = openDatabase(dbPath, { cardSecret: cardSecret({ setting, dataDir, persistent: dbPath !== ':memory:' }) });
   seed(db, { demoPassword });
-  const sessions = new Sessions(db, options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS);
+  const now = options.now ?? Date.now;
+  const sessions = new Sessions(db, options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS, now);
+  const throttles = new Throttles(resolveLimits(options.limits), now);
   const outbox = new Outbox(db, log);
   const faults = options.faults ? new Faults() : undefined;
   const reports: CspReport[] = [];
@@ -105,8 +129,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.register(requestLog, { log });
   await app.register(errorHandler, { log });
   await app.register(sessionCookies, { secure: options.tls !== undefined || !isLoopback(host) });
-  await app.register(operationsRoute, { db, sessions, outbox, faults, privateKey: createPrivateKey(keys.privateKeyPem), license, log });
-  await app.register(outboxRoute, { outbox });
+  const privateKey = createPrivateKey(keys.privateKeyPem);
+  await app.register(operationsRoute, { db, sessions, outbox, faults, privateKey, throttles, license, log });
+  if (servesOutbox({ host, faults: options.faults })) await app.register(outboxRoute, { outbox });
   await app.register(cspReports, { reports, log });
   if (faults) await app.register(testHooks, { faults, sessions });
   await app.register(tokenizationService, { prefix: TOKENIZATION_PREFIX, db, faults });
@@ -129,6 +154,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       db.close();
     },
   };
+}
+
+/**
+ * Whether GET /sandbox/outbox is served: it hands out every account's codes, so only to this
+ * machine, or where the test hooks are switched on anyway.
+ */
+export function servesOutbox(options: Pick<SandboxOptions, 'host' | 'faults'>): boolean {
+  return options.faults === true || isLoopback(options.host ?? '127.0.0.1');
 }
 
 function isLoopback(host: string): boolean {

@@ -139,7 +139,7 @@ describe('buying new tags', () => {
     sandbox.db
       .prepare(
         `INSERT INTO credit_cards (user_id, subscription, token, last4, card_hash, exp_month, exp_year, created_at)
-         VALUES (?, ?, 'tok', '9995', ?, 12, 2040, 0)`,
+         VALUES (?, ?, 'tok', '9995', card_fingerprint(?), 12, 2040, 0)`,
       )
       .run(user.id, subscription, sha256(DECLINED_AT_PAYMENT));
     expect(await refusal(await c.operation(GUID.buyNewRuvo, order(subscription)))).toEqual({

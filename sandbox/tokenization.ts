@@ -8,9 +8,9 @@
  * SANDBOX_TOKENIZATION_SECRET, else made at random on start), and the timestamp must lie within a
  * few minutes of now. The reply is {"Token": …}; a refusal is a non-200 reply.
  *
- * The card number is never stored or logged: only the fingerprint and last four digits of each
- * issued token are kept, hashed by token, so storing a card can check that what it receives belongs
- * to a token this service issued.
+ * The card number is never stored or logged: only the fingerprint (as every table keeps it,
+ * cardFingerprints.ts) and last four digits of each issued token are kept, hashed by token, so
+ * storing a card can check that what it receives belongs to a token this service issued.
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from './db';
@@ -112,7 +112,7 @@ export function tokenize(db: Database, input: unknown, now = Date.now()): string
   const token = randomBytes(18).toString('base64url');
   const fingerprint = createHash('sha256').update(data, 'utf8').digest('hex');
   db.prepare('DELETE FROM card_tokens WHERE issued_at < ?').run(now - TOKEN_TTL_MS);
-  db.prepare('INSERT INTO card_tokens (token_hash, card_hash, last4, issued_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO card_tokens (token_hash, card_hash, last4, issued_at) VALUES (?, card_fingerprint(?), ?, ?)').run(
     tokenHash(token),
     fingerprint,
     data.slice(-4),

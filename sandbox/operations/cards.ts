@@ -1,14 +1,16 @@
 import { randomUUID } from 'node:crypto';
+import { cardFingerprint } from '../cardFingerprints';
 import type { Database } from '../db';
 import { GUID } from '../operationGuids';
 import { authenticationKey, credentials, parseTimestamp, tokenHash, TOKEN_TTL_MS, withinWindow } from '../tokenization';
 import { asObject, textField, WireError } from '../wire';
-import { signedIn, type Domain } from './context';
+import { signedIn, verifiedUser, type Domain } from './context';
 
 /**
  * Payment cards of the signed-in user. The backend never sees a card number: it gets the token of
  * the tokenization service, the last four digits and the SHA-256 fingerprint of the number, and
- * checks that they belong to a token the service issued. The CVV is checked and then dropped.
+ * checks that they belong to a token the service issued. The fingerprint is kept as its HMAC
+ * (cardFingerprints.ts); the CVV is checked and then dropped. Only a verified account stores cards.
  */
 
 const TOKEN_NOT_VERIFIED = () =>
@@ -46,7 +48,7 @@ export function checkExpiry(text: string, now = new Date()): { month: number; ye
   return { month: m, year };
 }
 
-/** A test card that the card processor always refuses at this step, with its message. */
+/** A test card that the card processor always refuses at this step, with its message; `cardHash` as a table keeps it. */
 export function testCardRefusal(db: Database, cardHash: string, outcome: 'declineStore' | 'declinePayment'): string | undefined {
   const row = db
     .prepare<[string, string], { message: string }>('SELECT message FROM test_cards WHERE card_hash = ? AND outcome = ?')
@@ -64,7 +66,7 @@ export const cards: Domain = {
       needsSession: true,
       takesData: true,
       handler(ctx, data) {
-        signedIn(ctx);
+        verifiedUser(ctx);
         const timestamp = textField(asObject(data), 'Timestamp', TIMESTAMP);
         const at = parseTimestamp(timestamp);
         if (at === undefined || !withinWindow(at)) {
@@ -100,11 +102,11 @@ export const cards: Domain = {
       needsSession: true,
       takesData: true,
       handler(ctx, data) {
-        const user = signedIn(ctx);
+        const user = verifiedUser(ctx);
         const card = asObject(data);
         const token = textField(card, 'CreditCardSuscription', TOKEN);
         const last4 = textField(card, 'Last4Digits', LAST4);
-        const cardHash = textField(card, 'CreditCardHash', HASH);
+        const cardHash = cardFingerprint(ctx.db, textField(card, 'CreditCardHash', HASH));
         const expiry = textField(card, 'ExpirationDate', EXPIRY);
         textField(card, 'CVV', CVV);
 

@@ -1,6 +1,7 @@
 import type { Database } from '../db';
 import type { Outbox } from '../outbox';
-import { refusals } from '../wire';
+import type { Guard } from '../throttle';
+import { refusals, WireError } from '../wire';
 
 /** What an operation handler gets, and the shapes a domain file lists its operations in. */
 
@@ -17,6 +18,10 @@ export interface OperationContext {
   db: Database;
   /** The signed-in user; always present for a handler that needs a session. */
   user: SessionUser | undefined;
+  /** The sign-in the request came with (its public id), beside `user`. */
+  sessionId?: string;
+  /** The limits on guessing, for the request's client address (throttle.ts). */
+  guard: Guard;
   /** "http://host:port" as the request reached us, for absolute URLs of our own files. */
   origin: string;
   outbox: Outbox;
@@ -52,6 +57,23 @@ export interface Domain {
 export function signedIn(ctx: OperationContext): SessionUser {
   if (!ctx.user) throw refusals.noSession();
   return ctx.user;
+}
+
+/**
+ * The signed-in user of a handler that moves money (storing a card, paying, buying), who must have
+ * verified the account's e-mail first. The app sends an unverified account to the code screen
+ * before anything else, so only a direct call meets this refusal.
+ */
+export function verifiedUser(ctx: OperationContext): SessionUser {
+  const user = signedIn(ctx);
+  if (!user.verified) {
+    throw new WireError(
+      403,
+      'AccountNotVerified',
+      'Tu cuenta aún no ha sido verificada. Ingresa el código que enviamos a tu correo para agregar tarjetas y hacer pagos.',
+    );
+  }
+  return user;
 }
 
 interface UserRow {

@@ -4,14 +4,14 @@ import type { Database } from '../db';
 import { GUID } from '../operationGuids';
 import { JsonText, asObject, textField, WireError } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';
-import { signedIn, type Domain } from './context';
+import { signedIn, verifiedUser, type Domain } from './context';
 import { amountText, recordTransaction, TransactionState } from './history';
 import { nitKey } from './nits';
 import { balanceText } from './tags';
 
 /**
  * Recharges of a tag's balance: the commission of an amount, and the payment itself with a stored
- * card. A payment is charged at most once:
+ * card, for a verified account only. A payment is charged at most once:
  * - a request whose encrypted Data is the very text of an earlier payment (the same request sent
  *   again, e.g. by a browser after a broken connection) is answered with that payment's receipt and
  *   charges nothing;
@@ -113,7 +113,7 @@ export const payments: Domain = {
       needsSession: true,
       takesData: true,
       handler(ctx, data) {
-        const user = signedIn(ctx);
+        const user = verifiedUser(ctx);
         const now = Date.now();
         const digest = sha256(typeof ctx.rawData === 'string' ? ctx.rawData : JSON.stringify(data));
         const resent = ctx.db

@@ -4,14 +4,15 @@ import type { Database } from '../db';
 import { GUID } from '../operationGuids';
 import { asObject, textField, WireError, type TextRule } from '../wire';
 import { currentMonth, testCardRefusal } from './cards';
-import { signedIn, type Domain } from './context';
+import { verifiedUser, type Domain } from './context';
 import { amountText } from './history';
 import { DUPLICATE_WINDOW_MS } from './payments';
 
 /**
  * Buying new tags: one order of a fixed package, delivered to a town of the country's geography and
- * paid with one of the account's stored cards. The order keeps its shipping and invoice data; the
- * card is charged the package price times the quantity, once, in the same step that stores the order.
+ * paid with one of the account's stored cards, by a verified account only. The order keeps its
+ * shipping and invoice data; the card is charged the package price times the quantity, once, in the
+ * same step that stores the order.
  * A request whose encrypted Data is the very text of an earlier order (the same request sent again,
  * e.g. by a browser after a broken connection) is answered as that order was and charges nothing.
  * The same order placed anew (same card, package, quantity and delivery) within DUPLICATE_WINDOW_MS
@@ -19,12 +20,12 @@ import { DUPLICATE_WINDOW_MS } from './payments';
  */
 
 /** The packages sold in the app, by code, with the price of one in cents. */
-export const TAG_PACKAGES: Record<string, { title: string; priceCents: number }> = {
-  P1R150: { title: 'Paquete 1', priceCents: 21500 },
-  P2R200: { title: 'Paquete 2', priceCents: 24000 },
-  P3R300: { title: 'Paquete 3', priceCents: 30000 },
-  P4R500: { title: 'Paquete 4', priceCents: 50000 },
-};
+export const TAG_PACKAGES: ReadonlyMap<string, { title: string; priceCents: number }> = new Map([
+  ['P1R150', { title: 'Paquete 1', priceCents: 21500 }],
+  ['P2R200', { title: 'Paquete 2', priceCents: 24000 }],
+  ['P3R300', { title: 'Paquete 3', priceCents: 30000 }],
+  ['P4R500', { title: 'Paquete 4', priceCents: 50000 }],
+]);
 
 /** The most packages one order may hold. */
 export const MAX_PACKAGES_PER_ORDER = 99;
@@ -104,14 +105,14 @@ export const tagPurchase: Domain = {
       needsSession: true,
       takesData: true,
       handler(ctx, data) {
-        const user = signedIn(ctx);
+        const user = verifiedUser(ctx);
         const now = Date.now();
         const digest = sha256(typeof ctx.rawData === 'string' ? ctx.rawData : JSON.stringify(data));
         if (ctx.db.prepare('SELECT 1 FROM tag_orders WHERE data_digest = ? AND user_id = ?').get(digest, user.id)) return null;
 
         const order = asObject(data);
         const packageCode = textField(order, 'PackageCode', FIELDS.packageCode);
-        const pack = TAG_PACKAGES[packageCode];
+        const pack = TAG_PACKAGES.get(packageCode);
         if (!pack) throw invalid('El paquete seleccionado no existe.');
         const quantity = quantityField(order);
         const place = destination(ctx.db, textField(order, 'DestinationCode', FIELDS.destination));

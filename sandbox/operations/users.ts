@@ -1,11 +1,20 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Database } from '../db';
 import { GUID } from '../operationGuids';
 import type { MailPurpose } from '../outbox';
 import { checkNewPassword, hashSecret, randomCode, sha256, verifySecret } from '../secrets';
+import { endOtherSignIns } from '../sessions';
 import { asObject, emailField, JsonText, textField, WireError } from '../wire';
 import { signedIn, type Domain, type OperationContext } from './context';
 
-/** Accounts: registration and verification, PIN, profile, passwords, terms of use, push registration. */
+/**
+ * Accounts: registration and verification, PIN, profile, passwords, terms of use, push registration.
+ *
+ * An account has one live code at a time, mailed at registration or asked for again through the
+ * password recovery; it verifies the account and sets a new password alike, and dies after the
+ * wrong tries the limits allow (throttle.ts). Nothing said without a session tells whether an
+ * e-mail has an account, except registration refusing a taken one.
+ */
 
 const CODE_TTL_MS = 15 * 60 * 1000;
 
@@ -16,8 +25,8 @@ const PHONE = { label: 'El teléfono', max: 20, optional: true, pattern: /^[0-9]
 const accountNotVerified = () =>
   new WireError(403, 'G0000005', 'Tu cuenta aún no ha sido verificada. Ingresa el código que enviamos a tu correo.');
 const termsNotAccepted = () => new WireError(403, 'G0000008', 'Debes aceptar los términos de uso vigentes para continuar.');
-const unknownEmail = () => new WireError(404, 'UserNotFound', 'No existe una cuenta con este correo electrónico.');
-const wrongCode = () => new WireError(400, 'InvalidCode', 'El código ingresado no es válido.');
+const emailInUse = () => new WireError(409, 'EmailInUse', 'Ya existe una cuenta con este correo electrónico.');
+const wrongCode = () => new WireError(400, 'InvalidCode', 'El código ingresado no es válido. Revísalo o solicita uno nuevo.');
 const expiredCode = () => new WireError(400, 'ExpiredCode', 'El código ingresado ha expirado. Solicita uno nuevo.');
 
 export const users: Domain = {
@@ -34,20 +43,27 @@ export const users: Domain = {
         const email = emailField(user);
         const phone = textField(user, 'PhoneNumber', PHONE);
         const password = checkNewPassword(user['Password']);
-        if (userIdByEmail(ctx.db, email) !== undefined) {
-          throw new WireError(409, 'EmailInUse', 'Ya existe una cuenta con este correo electrónico.');
-        }
+        if (userIdByEmail(ctx.db, email) !== undefined) throw emailInUse();
         const passwordHash = await hashSecret(password);
-        const { lastInsertRowid } = ctx.db
-          .prepare(
-            'INSERT INTO users (email, name, last_name, phone, password_hash, verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-          )
-          .run(email, name, lastName, phone, passwordHash, Date.now());
-        // Joining accepts the terms of use in force; a later version is asked for on entry.
-        ctx.db
-          .prepare('INSERT OR IGNORE INTO terms_acceptances (user_id, version, accepted_at) VALUES (?, ?, ?)')
-          .run(Number(lastInsertRowid), currentTerms(ctx.db).version, Date.now());
-        sendCode(ctx, Number(lastInsertRowid), email, 'verify');
+        // One transaction: the account, its acceptance of the terms and its code, or none of them.
+        // The check above may be outrun by a registration of the same e-mail during the hash.
+        try {
+          ctx.db.transaction(() => {
+            const { lastInsertRowid } = ctx.db
+              .prepare(
+                'INSERT INTO users (email, name, last_name, phone, password_hash, verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+              )
+              .run(email, name, lastName, phone, passwordHash, Date.now());
+            // Joining accepts the terms of use in force; a later version is asked for on entry.
+            ctx.db
+              .prepare('INSERT OR IGNORE INTO terms_acceptances (user_id, version, accepted_at) VALUES (?, ?, ?)')
+              .run(Number(lastInsertRowid), currentTerms(ctx.db).version, Date.now());
+            sendCode(ctx, Number(lastInsertRowid), email, 'verify');
+          })();
+        } catch (error) {
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
+          throw error;
+        }
         return null;
       },
     },
@@ -58,9 +74,10 @@ export const users: Domain = {
       takesData: true,
       handler(ctx, data) {
         const email = emailField(asObject(data));
+        ctx.guard.begin('codeRequests', email);
+        // The same answer whether the e-mail has an account or not; only an account gets the code.
         const id = userIdByEmail(ctx.db, email);
-        if (id === undefined) throw unknownEmail();
-        sendCode(ctx, id, email, 'recovery');
+        if (id !== undefined) sendCode(ctx, id, email, 'recovery');
         return null;
       },
     },
@@ -73,13 +90,19 @@ export const users: Domain = {
         const update = asObject(data);
         const email = emailField(update);
         const password = checkNewPassword(update['NewPassword']);
+        const attempt = ctx.guard.begin('codes', email);
         const id = userIdByEmail(ctx.db, email);
-        if (id === undefined) throw unknownEmail();
-        spendCode(ctx.db, id, ['recovery'], update['Token']);
+        // An unknown e-mail, a wrong, spent or expired code: one refusal, which tells nothing.
+        if (id === undefined) throw wrongCode();
+        const code = checkCode(ctx, id, update['Token'], { expired: wrongCode });
         const passwordHash = await hashSecret(password);
-        // The code reached the mailbox, so the address is proven too; earlier sign-ins end.
-        ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(passwordHash, id);
-        ctx.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(id);
+        ctx.db.transaction(() => {
+          spendCode(ctx.db, code);
+          // The code reached the mailbox, so the address is proven too; earlier sign-ins end.
+          ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(passwordHash, id);
+          ctx.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(id);
+        })();
+        attempt.succeeded();
         return null;
       },
     },
@@ -116,9 +139,14 @@ export const users: Domain = {
         const user = signedIn(ctx);
         const code = asObject(data)['Code'];
         if (user.verified) return null;
-        // A code asked for again through the recovery request also verifies.
-        spendCode(ctx.db, user.id, ['verify', 'recovery'], code);
-        ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+        const attempt = ctx.guard.begin('codes', user.email);
+        // The live code, whether mailed at registration or asked for again through the recovery request.
+        const live = checkCode(ctx, user.id, code, { expired: expiredCode });
+        ctx.db.transaction(() => {
+          spendCode(ctx.db, live);
+          ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+        })();
+        attempt.succeeded();
         return null;
       },
     },
@@ -211,7 +239,12 @@ export const users: Domain = {
           throw new WireError(400, 'InvalidPassword', 'La contraseña actual no es correcta.');
         }
         const password = checkNewPassword(change['NewPassword']);
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashSecret(password), user.id);
+        const passwordHash = await hashSecret(password);
+        // Whoever else was signed in with the old password is signed out; this sign-in goes on.
+        ctx.db.transaction(() => {
+          ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          endOtherSignIns(ctx.db, user.id, ctx.sessionId);
+        })();
         return null;
       },
     },
@@ -240,27 +273,53 @@ export function passwordHashOf(db: Database, id: number): string | undefined {
   return row?.password_hash;
 }
 
-/** A new code replaces the earlier ones of its purpose. */
+/** A new code replaces the account's earlier one, whatever it was for. */
 function sendCode(ctx: OperationContext, userId: number, email: string, purpose: MailPurpose): void {
   const code = randomCode();
-  ctx.db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
   ctx.db
-    .prepare('INSERT INTO codes (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      `INSERT INTO codes (user_id, purpose, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (user_id) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, attempts = 0`,
+    )
     .run(userId, purpose, codeHash(userId, code), Date.now() + CODE_TTL_MS);
   ctx.outbox.send(email, purpose, code);
 }
 
-/** Checks a code and uses it up; a wrong or expired code is refused and stays as it was. */
-function spendCode(db: Database, userId: number, purposes: MailPurpose[], code: unknown): void {
-  if (typeof code !== 'string' || !/^[0-9]{6}$/.test(code.trim())) throw wrongCode();
-  const row = db
-    .prepare<[number, string, ...MailPurpose[]], { id: number; expires_at: number }>(
-      `SELECT id, expires_at FROM codes WHERE user_id = ? AND code_hash = ? AND purpose IN (${purposes.map(() => '?').join(', ')})`,
-    )
-    .get(userId, codeHash(userId, code.trim()), ...purposes);
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+/**
+ * The account's live code, if `code` is it; else refused. A wrong try counts against the code,
+ * which dies at the last one the limits allow. An expired code is refused with `expired`.
+ */
+function checkCode(ctx: OperationContext, userId: number, code: unknown, refusal: { expired: () => WireError }): CodeRow {
+  const row = ctx.db
+    .prepare<[number], CodeRow>('SELECT id, code_hash, expires_at, attempts FROM codes WHERE user_id = ?')
+    .get(userId);
+  const typed = typeof code === 'string' ? code.trim() : '';
   if (!row) throw wrongCode();
-  if (row.expires_at <= Date.now()) throw expiredCode();
-  db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
+  if (!/^[0-9]{6}$/.test(typed) || !sameHash(codeHash(userId, typed), row.code_hash)) {
+    if (row.attempts + 1 >= ctx.guard.limits.codeTries) ctx.db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
+    else ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    throw wrongCode();
+  }
+  if (row.expires_at <= Date.now()) throw refusal.expired();
+  return row;
+}
+
+/** Uses up a code `checkCode` found; refused if another request used it meanwhile. */
+function spendCode(db: Database, code: CodeRow): void {
+  const { changes } = db.prepare('DELETE FROM codes WHERE id = ? AND code_hash = ?').run(code.id, code.code_hash);
+  if (changes !== 1) throw wrongCode();
+}
+
+function sameHash(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }
 
 function codeHash(userId: number, code: string): string {

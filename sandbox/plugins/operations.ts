@@ -2,13 +2,14 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { authenticate, getAccessToken, type WireReply } from '../auth';
-import { decryptData } from '../crypto';
+import { decryptData, OversizedData } from '../crypto';
 import type { Database } from '../db';
 import { cutConnection, type Fault, type Faults } from '../faults';
 import { loadUser, type Operation, type OperationContext, type Service } from '../operations/context';
 import { operations, services } from '../operations/registry';
 import type { Outbox } from '../outbox';
 import { bearerOf, REFRESH_COOKIE, SESSION_COOKIE, type Sessions } from '../sessions';
+import { Throttled, type Throttles } from '../throttle';
 import { asObject, JsonText, refusals, WireError } from '../wire';
 import { requestLine } from './requestLog';
 
@@ -16,6 +17,10 @@ import { requestLine } from './requestLog';
  * The wire: POST /api/json/reply/<Type> with a JSON body. Authenticate and GetAccessToken answer
  * their own records; CreateOperation picks an operation by GUID, any other type is a service of
  * operations/registry.ts. Armed faults replace or disturb the answer (faults.ts).
+ *
+ * What a request may cost is bounded before any Data is decrypted: the body's size, the number of
+ * chunks its Data has (per operation), and, for the services that need no session, the requests
+ * per client address (throttle.ts).
  */
 
 export interface OperationsOptions {
@@ -24,19 +29,44 @@ export interface OperationsOptions {
   outbox: Outbox;
   faults?: Faults;
   privateKey: KeyObject;
+  throttles: Throttles;
   license: string;
   log: (line: string) => void;
 }
 
+/**
+ * Chunks of 50 characters of JSON a Data may have, checked before any is decrypted. The largest Data
+ * the app sends, every field at its longest: a tag order 1,045 characters (21 chunks), a tag
+ * holder's record 804 (17), a payment 613 (13), a NIT 378 (8); any other under 300 (6), registration
+ * 197 (4). Each cap leaves about three times that.
+ */
+const MAX_DATA_CHUNKS = new Map<string, number>([
+  ['buyNewRuvo', 64],
+  ['assignViroDevu', 48],
+  ['createPayment', 40],
+  ['addNit', 24],
+]);
+const MAX_DATA_CHUNKS_OTHERWISE = 16;
+/** The services anyone may call without a session. */
+const MAX_DATA_CHUNKS_ANONYMOUS = 12;
+/** An API body: the largest Data allowed (64 chunks of 690 hex digits), with room for the envelope. */
+export const API_BODY_LIMIT = 64 * 1024;
+
+const tooLarge = () => new WireError(413, 'DataTooLarge', 'La información enviada es demasiado grande.');
+
 const HTML_FAULT_BODY = '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service unavailable</h1></body></html>';
 
 export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app, options) => {
-  const { db, sessions, outbox, faults, privateKey, license, log } = options;
+  const { db, sessions, outbox, faults, privateKey, throttles, license, log } = options;
 
   async function dispatch(type: string, rawBody: unknown, request: FastifyRequest): Promise<WireReply> {
     const body = asObject(rawBody);
-    if (type === 'Authenticate') return authenticate({ db, sessions }, body);
-    if (type === 'GetAccessToken') return getAccessToken({ db, sessions }, body, request.cookies[REFRESH_COOKIE]);
+    const guard = throttles.guard(request.ip);
+    if (type === 'Authenticate' || type === 'GetAccessToken') {
+      guard.anonymousRequest();
+      if (type === 'Authenticate') return authenticate({ db, sessions, guard }, body);
+      return getAccessToken({ db, sessions, guard }, body, request.cookies[REFRESH_COOKIE]);
+    }
 
     let handled: Operation | Service | undefined;
     if (type === 'CreateOperation') {
@@ -49,18 +79,25 @@ export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app
       checkLicence(body);
     }
 
-    const ctx: OperationContext = { db, user: undefined, origin: `${request.protocol}://${request.host}`, outbox, rawData: body['Data'] };
+    const origin = `${request.protocol}://${request.host}`;
+    const ctx: OperationContext = { db, user: undefined, guard, origin, outbox, rawData: body['Data'] };
     if (handled.needsSession) {
-      const userId = sessions.userOf({ bearer: bearerOf(request.headers.authorization), session: request.cookies[SESSION_COOKIE] });
-      ctx.user = userId === undefined ? undefined : loadUser(db, userId);
+      const holder = sessions.holderOf({ bearer: bearerOf(request.headers.authorization), session: request.cookies[SESSION_COOKIE] });
+      ctx.user = holder && loadUser(db, holder.userId);
       if (!ctx.user) throw refusals.noSession();
+      ctx.sessionId = holder?.sessionId;
+    } else {
+      guard.anonymousRequest();
     }
     let data: unknown;
     if (handled.takesData) {
+      const maxChunks = handled.needsSession
+        ? (MAX_DATA_CHUNKS.get(handled.name) ?? MAX_DATA_CHUNKS_OTHERWISE)
+        : MAX_DATA_CHUNKS_ANONYMOUS;
       try {
-        data = decryptData(body['Data'], privateKey);
-      } catch {
-        throw refusals.undecryptable();
+        data = decryptData(body['Data'], privateKey, { maxChunks });
+      } catch (error) {
+        throw error instanceof OversizedData ? tooLarge() : refusals.undecryptable();
       }
     }
     const result = await handled.handler(ctx, data);
@@ -76,6 +113,9 @@ export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app
     try {
       return await dispatch(type, request.body, request);
     } catch (error) {
+      if (error instanceof Throttled) {
+        return { status: error.status, body: error.body, headers: { 'retry-after': String(error.retryAfterSeconds) } };
+      }
       if (error instanceof WireError) return { status: error.status, body: error.body };
       log(`Internal error in ${type}: ${(error as Error).stack ?? String(error)}`);
       return { status: 500, body: refusals.internal().body };
@@ -87,7 +127,7 @@ export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app
     log(requestLine(request, fault.kind, reply.elapsedTime));
   }
 
-  app.post<{ Params: { type: string } }>('/api/json/reply/:type', async (request, reply) => {
+  app.post<{ Params: { type: string } }>('/api/json/reply/:type', { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
     const type = request.params.type;
     const body = request.body as Record<string, unknown> | null;
     const guid = type === 'CreateOperation' && typeof body?.['Operation'] === 'string' ? body['Operation'] : undefined;
@@ -116,6 +156,8 @@ export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app
     const result = await answer(type, request);
     if (fault?.kind === 'resetAfter') return cut(request, reply, fault);
     if (result.signIn) reply.setSignInCookies(result.signIn);
+    if (result.refresh) reply.setRefreshCookie(result.refresh.token, result.refresh.ttlSeconds);
+    if (result.headers) reply.headers(result.headers);
     return reply.code(result.status).send(result.body);
   });
 };
