@@ -1,7 +1,37 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestOptions, type Project } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { chromiumArgs, findChromium } from './e2e/chromium';
+import type { WalkOptions } from './e2e/walk';
 
-export default defineConfig({
+// The tests' sandboxes decrypt with the padding the build under test was made with, also when the
+// setting is in a .env file rather than the environment.
+const { VITE_RSA_PADDING } = loadEnv('production', process.cwd(), 'VITE_');
+if (VITE_RSA_PADDING !== undefined) process.env.VITE_RSA_PADDING = VITE_RSA_PADDING;
+
+/** The files that walk every screen and dialog of the app (e2e/walk.ts). */
+const walkFiles = /accessibility\w*\.e2e\.ts$/;
+/** The sizes npm run screenshots draws the walks at, into the folder of VEDO_SCREENS. */
+const SCREEN_SIZES = [
+  [320, 640],
+  [390, 844],
+  [430, 932],
+];
+const drawScreensInto = process.env.VEDO_SCREENS;
+
+const projects: Project<PlaywrightTestOptions & WalkOptions>[] = drawScreensInto
+  ? SCREEN_SIZES.map(([width, height]) => ({
+      name: `screens-${width}x${height}`,
+      testMatch: walkFiles,
+      use: { viewport: { width, height }, deviceScaleFactor: 1, drawScreensInto },
+    }))
+  : [
+      // Every journey at the size of a common phone; the walks also measure contrast as drawn there.
+      { name: 'phone', use: { pixelContrast: true } },
+      // The walks again on the narrowest phone screen in use, for what breaks only there.
+      { name: 'small', testMatch: walkFiles, use: { viewport: { width: 320, height: 640 } } },
+    ];
+
+export default defineConfig<WalkOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -23,4 +53,5 @@ export default defineConfig({
     trace: 'retain-on-first-failure',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
+  projects,
 });

@@ -5,8 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
-    // e2e/ holds Playwright's *.e2e.ts journeys; only the fault sweep's coverage check runs here.
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/faults/*.test.ts'],
+    // e2e/ holds Playwright's *.e2e.ts journeys; only the tests of their helpers run here.
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,

@@ -1,27 +1,85 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { focusedButtonFindings, textContrastFindings } from './contrast';
+import { layoutFindings, mainActionFindings } from './layout';
+import { drawScreen, fileName } from './screens';
 
 /** The smallest box a finger can hit reliably, in CSS pixels. */
 export const MIN_TARGET = 44;
 
+export interface AuditOptions {
+  /**
+   * Draws each screen instead of checking it (npm run screenshots): into the folder, as
+   * "<walk>-<step>-<screen>.png", the walk being the number of the walk it is part of.
+   */
+  drawInto?: { folder: string; walk: string };
+  /** Also measures from drawn pixels the text contrast of every focused button and of the parts named at a check. */
+  pixelContrast?: boolean;
+}
+
+/** What a check looks at beside the whole screen. */
+export interface CheckParts {
+  /** Parts whose every text is measured from drawn pixels, by the name findings give them. */
+  contrast?: Record<string, Locator>;
+  /** The screen's main actions, where they are not its accent and floating buttons. */
+  actions?: Locator;
+}
+
 /**
- * Collects what makes a screen hard to use with a screen reader or a finger: axe's serious and
- * critical findings, controls without an accessible name and controls smaller than a fingertip.
- * Each finding is one line naming the screen, so a whole walk reports in one message.
+ * Collects what makes a screen hard to use with a screen reader, a finger or a small screen: axe's
+ * serious and critical findings, controls without an accessible name and controls smaller than a
+ * fingertip, sideways overflow, words broken or cut off, main actions out of reach, and, where
+ * asked, text under 4.5:1 as drawn. Each finding is one line naming the screen, so a whole walk
+ * reports in one message.
  */
 export class A11yAudit {
   readonly findings: string[] = [];
+  private step = 0;
 
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly options: AuditOptions = {},
+  ) {}
 
-  /** Audits what is on screen now, under the given name. */
-  async check(screen: string): Promise<void> {
+  /** Audits what is on screen now, under the given name (or draws it, see {@link AuditOptions.drawInto}). */
+  async check(screen: string, parts: CheckParts = {}): Promise<void> {
     // Colours are judged once fades and slides are over (a spinner's endless turn is no transition).
     await this.page.waitForFunction(() =>
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
     );
+    // A pager slides by script, frame by frame: it has stopped once what it moves stays put for a
+    // few frames (or, at the most, after five seconds' worth of them).
+    await this.page.evaluate(async () => {
+      const places = () => Array.from(document.querySelectorAll('[style*="transform"]'), (el) => el.getBoundingClientRect().x).join();
+      let before = places();
+      for (let still = 0, frame = 0; still < 3 && frame < 300; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = places();
+        still = now === before ? still + 1 : 0;
+        before = now;
+      }
+    });
+    const { drawInto, pixelContrast } = this.options;
+    if (drawInto) {
+      const { width, height } = this.page.viewportSize()!;
+      const name = `${drawInto.walk}-${String(++this.step).padStart(2, '0')}-${fileName(screen)}.png`;
+      return drawScreen(this.page, join(drawInto.folder, `${width}x${height}`, name));
+    }
     await this.axe(screen);
     await this.controls(screen);
+    this.note(screen, await layoutFindings(this.page));
+    this.note(screen, await mainActionFindings(this.page, parts.actions));
+    if (pixelContrast) {
+      this.note(screen, await focusedButtonFindings(this.page));
+      for (const [name, part] of Object.entries(parts.contrast ?? {})) {
+        for (const [i, element] of (await part.all()).entries()) this.note(screen, await textContrastFindings(this.page, element, `${name} ${i + 1}`));
+      }
+    }
+  }
+
+  private note(screen: string, findings: string[]): void {
+    for (const finding of findings) this.findings.push(`${screen}: ${finding}`);
   }
 
   private async axe(screen: string): Promise<void> {
@@ -104,7 +162,7 @@ export class A11yAudit {
       }
       return found;
     }, MIN_TARGET);
-    for (const problem of problems) this.findings.push(`${screen}: ${problem}`);
+    this.note(screen, problems);
   }
 
   /**

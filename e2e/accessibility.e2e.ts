@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { A11yAudit } from './a11y';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_PASSWORD } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { AddTagPage } from './pages/AddTagPage';
 import { AssignTagPage } from './pages/AssignTagPage';
@@ -26,9 +25,11 @@ import { TagDetailPage } from './pages/TagDetailPage';
 import { TagListPage } from './pages/TagListPage';
 import { TermsPage } from './pages/TermsPage';
 import { TokenPage } from './pages/TokenPage';
+import { expect, test, walks } from './walk';
 
-// Each test walks a few screens and their dialogs and fails once, at the end, listing every
-// serious or critical axe finding, every control without a name and every target under 44×44 px.
+// Each walk goes through a few screens and their dialogs and fails once, at the end, listing every
+// finding of its audit (see A11yAudit). npm run screenshots draws the same walks.
+const walk = walks(1);
 
 const CAR = '0801234567';
 const ok = (dialog: ReturnType<Page['getByRole']>) => dialog.getByRole('button', { name: 'Ok' }).click();
@@ -39,8 +40,7 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-test('signed out: login and its failure dialog, registration, password recovery', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('signed out: login and its failure dialog, registration, password recovery', walk(async (page, audit) => {
   const login = new LoginPage(page);
   await login.open();
   await audit.check('login');
@@ -49,8 +49,14 @@ test('signed out: login and its failure dialog, registration, password recovery'
   await audit.dialog('login: failed sign-in dialog', login.signIn, ok);
 
   await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
-  await expect(new RegisterPage(page).title).toBeVisible();
+  const register = new RegisterPage(page);
+  await expect(register.title).toBeVisible();
   await audit.check('register');
+  await register.createAccount.click();
+  await expect(page.getByText('Este campo es obligatorio.').first()).toBeVisible();
+  await audit.check('register: field messages');
+  await register.fill({ name: 'Rosa', lastName: 'Méndez', email: 'demo@vedo.gt', phone: '55550004', password: 'Clave2026nueva' });
+  await audit.dialog('register: taken e-mail dialog', register.createAccount, ok);
   await back(page).click();
 
   const forgot = new ForgotPasswordPage(page);
@@ -64,28 +70,31 @@ test('signed out: login and its failure dialog, registration, password recovery'
   await ok(page.getByRole('dialog'));
   await expect(new NewPasswordPage(page).title).toBeVisible();
   await audit.check('new password');
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('first sign-ins: verification code, terms of use', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('first sign-ins: verification code, terms of use', walk(async (page, audit) => {
   const login = new LoginPage(page);
   await login.open();
   await login.signInAs('nuevo@vedo.gt', DEMO_PASSWORD);
-  await expect(new TokenPage(page).title).toBeVisible();
+  const token = new TokenPage(page);
+  await expect(token.title).toBeVisible();
   await settled(page);
   await audit.check('verification code');
+  // A code that is not among those mailed to the account.
+  const mailed = ((await (await page.request.get('/sandbox/outbox?to=nuevo@vedo.gt')).json()) as { code: string }[]).map((m) => m.code);
+  await token.type(['111111', '222222'].find((code) => !mailed.includes(code))!);
+  await expect(page.getByRole('dialog')).toContainText('El código ingresado no es válido.');
+  await audit.check('verification code: wrong code dialog');
+  await ok(page.getByRole('dialog'));
 
   await login.open();
   await login.signInAs('terminos@vedo.gt', DEMO_PASSWORD);
   await expect(new TermsPage(page).title).toBeVisible();
   await settled(page);
   await audit.check('terms of use');
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('menu, profile and its sign-out, change password, notifications', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('menu, profile and its sign-out, change password, notifications', walk(async (page, audit) => {
   const login = new LoginPage(page);
   await login.open();
   await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
@@ -105,6 +114,7 @@ test('menu, profile and its sign-out, change password, notifications', async ({ 
   await expect(profile.name).not.toHaveValue('');
   await settled(page);
   await audit.check('profile');
+  await audit.dialog('profile: saved dialog', profile.save, ok);
   await profile.changePassword.click();
   await expect(new ChangePasswordPage(page).title).toBeVisible();
   await audit.check('change password');
@@ -116,11 +126,9 @@ test('menu, profile and its sign-out, change password, notifications', async ({ 
   await notifications.open();
   await expect(notifications.cards.first()).toBeVisible();
   await audit.check('notifications');
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('home: tutorial, tags, history, cards and the card delete dialog', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('home: tutorial, tags, history, cards and the card delete dialog', walk(async (page, audit) => {
   const login = new LoginPage(page);
   await login.open();
   await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
@@ -132,7 +140,7 @@ test('home: tutorial, tags, history, cards and the card delete dialog', async ({
   const list = new TagListPage(page);
   await expect(list.card(CAR)).toBeVisible();
   await settled(page);
-  await audit.check('home: tags');
+  await audit.check('home: tags', { contrast: { 'tag card': list.cards } });
 
   const history = new HistoryPage(page);
   await history.tab.click();
@@ -152,12 +160,9 @@ test('home: tutorial, tags, history, cards and the card delete dialog', async ({
     (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click(),
     () => cards.longPress(cards.cards.first()),
   );
+}));
 
-  expect(audit.report()).toBe('');
-});
-
-test('tag detail and its report and delete dialogs', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('tag detail and its report and delete dialogs', walk(async (page, audit) => {
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.card(CAR).click();
@@ -167,17 +172,19 @@ test('tag detail and its report and delete dialogs', async ({ page }) => {
   await audit.check('tag detail');
   await audit.dialog('tag detail: report dialog', detail.report, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
   await audit.dialog('tag detail: delete dialog', detail.remove, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('adding a tag, and the registration of an unknown one', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('adding a tag, and the registration of an unknown one', walk(async (page, audit) => {
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.add.click();
   const add = new AddTagPage(page);
   await expect(add.title).toBeVisible();
   await audit.check('add tag');
+  await add.fill('Camión', '10000000001');
+  await audit.dialog('add tag: added dialog', add.save, ok);
+  await expect(list.card('10000000001')).toBeVisible();
+  await list.add.click();
   await add.fill('Flotilla', '99988877766');
   await audit.dialog('add tag: unregistered dialog', add.save, ok);
   const assign = new AssignTagPage(page);
@@ -188,23 +195,22 @@ test('adding a tag, and the registration of an unknown one', async ({ page }) =>
   await expect(page.getByRole('option').first()).toBeVisible();
   await audit.check('assign tag: department list');
   await page.keyboard.press('Escape');
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('adding a card', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('adding a card', walk(async (page, audit) => {
   const cards = new CardsPage(page);
   await new TagListPage(page).open('demo@vedo.gt', DEMO_PASSWORD);
   await cards.tab.click();
   await expect(cards.heading).toBeInViewport({ ratio: 1 });
   await cards.add.click();
-  await expect(new AddCardPage(page).title).toBeVisible();
+  const add = new AddCardPage(page);
+  await expect(add.title).toBeVisible();
   await audit.check('add card');
-  expect(audit.report()).toBe('');
-});
+  await add.fill({ number: '4111111111111111', holder: 'ANA LOPEZ', month: '12', year: '30', cvv: '123' });
+  await audit.dialog('add card: saved dialog', add.save, ok);
+}));
 
-test('recharge: payment, NIT list and new NIT', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('recharge: payment, NIT list and new NIT', walk(async (page, audit) => {
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.card(CAR).click();
@@ -219,17 +225,26 @@ test('recharge: payment, NIT list and new NIT', async ({ page }) => {
   await payment.invoiceSwitch.click();
   await expect(nits.nit('4567890-1')).toBeVisible();
   await audit.check('NIT list');
+  await audit.dialog(
+    'NIT list: delete dialog',
+    nits.nit('7712345-K'),
+    (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click(),
+    // A long press, as on a card.
+    () => new CardsPage(page).longPress(nits.nit('7712345-K')),
+  );
   await nits.screen.getByRole('button', { name: 'Agregar NIT' }).click();
   await expect(page.getByLabel('NIT *')).toBeVisible();
   await audit.check('add NIT');
-  await back(page).click();
+  await page.getByLabel('Nombre del titular *').fill('Rosa Méndez');
+  await page.getByLabel('NIT *').fill('1234567-9');
+  await page.getByLabel('Dirección *').fill('4a. calle 2-15, zona 3, Mixco');
+  await audit.dialog('add NIT: saved dialog', page.getByRole('button', { name: 'Guardar' }), ok);
+  await expect(nits.nit('1234567-9')).toBeVisible();
   await nits.back.click();
   await expect(payment.title).toBeVisible();
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('recharge: products, confirmation and its result dialog', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('recharge: products, confirmation and its result dialog', walk(async (page, audit) => {
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.card(CAR).click();
@@ -257,11 +272,9 @@ test('recharge: products, confirmation and its result dialog', async ({ page }) 
   await audit.check('payment confirmation: result dialog');
   await ok(confirmation.dialog);
   await expect(list.heading).toBeVisible();
-  expect(audit.report()).toBe('');
-});
+}));
 
-test('tag purchase: packages, quantity sheet, shipping, payment, confirmation', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('tag purchase: packages, quantity sheet, shipping, payment, confirmation', walk(async (page, audit) => {
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.buy.click();
@@ -303,11 +316,12 @@ test('tag purchase: packages, quantity sheet, shipping, payment, confirmation', 
   await expect(confirmation.title).toBeVisible();
   await settled(page);
   await audit.check('purchase confirmation');
-  expect(audit.report()).toBe('');
-});
+  await confirmation.pay.click();
+  await expect(confirmation.dialog).toContainText('Tu compra se realizó con éxito.');
+  await audit.check('purchase confirmation: result dialog');
+}));
 
-test('history: invoice and its cancellation dialog', async ({ page }) => {
-  const audit = new A11yAudit(page);
+test('history: invoice and its cancellation dialog', walk(async (page, audit) => {
   const history = new HistoryPage(page);
   await history.open('demo@vedo.gt', DEMO_PASSWORD);
   await history.filter('Recargas').click();
@@ -321,5 +335,20 @@ test('history: invoice and its cancellation dialog', async ({ page }) => {
   if (await invoice.cancel.isVisible()) {
     await audit.dialog('invoice: cancellation dialog', invoice.cancel, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
   }
-  expect(audit.report()).toBe('');
-});
+}));
+
+test('an account with nothing yet: tags, history and cards', walk(async (page, audit) => {
+  const list = new TagListPage(page);
+  await list.open('otro@vedo.gt', DEMO_PASSWORD);
+  await settled(page);
+  await audit.check('home: tags, none yet');
+  const history = new HistoryPage(page);
+  await history.tab.click();
+  await settled(page);
+  await audit.check('home: history, none yet');
+  const cards = new CardsPage(page);
+  await cards.tab.click();
+  await expect(cards.heading).toBeInViewport({ ratio: 1 });
+  await settled(page);
+  await audit.check('home: cards, none yet');
+}));

@@ -76,15 +76,21 @@ test.describe('registration and verification', () => {
     await expect(dialog).toContainText('El código ingresado no es válido.');
     await page.mouse.click(10, 10);
     await expect(dialog).toBeHidden();
-    await expect(token.code).toHaveValue(otherCode(first));
+    // The refused code is gone, and the next one is typed from the first box.
+    await expect(token.code).toHaveValue('');
+    await expect(token.code).toBeFocused();
 
     await token.resend.click();
     await expect(dialog).toContainText('Te enviamos un código a tu correo electrónico.');
     await expect(token.code).toHaveValue('');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     const second = await mailedCode(sandbox, NEW_ACCOUNT.email, 2);
+    // The link rests a minute, counting down, and the focus is back in the boxes.
+    await expect(token.resendWait).toBeDisabled();
+    await expect(token.resendWait).toHaveText(/^Reenviar en (1:00|0:\d\d)$/);
+    await expect(token.code).toBeFocused();
 
-    await token.type(second);
+    await page.keyboard.type(second);
     await menuPage.expectCategories(['Vehículos livianos', 'Flotillas']);
 
     const row = sandbox.db.prepare('SELECT name, last_name, phone, verified FROM users WHERE email = ?').get(NEW_ACCOUNT.email);

@@ -38,7 +38,7 @@ test('cancel, Escape or the back action leave the scanner, the typed fields and 
   await expect(form.title).toBeHidden();
 });
 
-test('a feed with no card counts down on screen, then closes by itself and changes nothing', async ({ page, consoleLines }) => {
+test('a feed with no card counts down on screen, then closes by itself, says so and changes nothing', async ({ page, consoleLines }) => {
   await page.clock.install();
   const { form, scanner } = await openAddCard(page);
   await form.scan.click();
@@ -50,7 +50,11 @@ test('a feed with no card counts down on screen, then closes by itself and chang
   expect(await form.values()).toEqual(Object.values(TYPED));
   expect(await scanner.cameras()).toEqual({ opened: 1, live: 0 });
   expect(consoleLines).toContain('Card scanner: no card was read in 30 s');
-  // The screen takes input at once.
+  // The user is told why nothing was filled in; once that is read, the screen takes input at once.
+  const message = page.getByRole('dialog');
+  await expect(message).toContainText('No se pudo leer con la cámara. Escribe los datos a mano.');
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(message).toHaveCount(0);
   await form.holder.fill('LUIS HERNANDEZ');
   await expect(form.holder).toHaveValue('LUIS HERNANDEZ');
 });

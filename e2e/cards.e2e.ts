@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { createPrivateKey } from 'node:crypto';
 import { cardFingerprint } from '../sandbox/cardFingerprints';
 import { decryptData } from '../sandbox/crypto';
@@ -7,6 +7,7 @@ import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { CardsPage } from './pages/CardsPage';
+import { openRechargeOf } from './pages/PaymentPage';
 
 // Public test numbers only.
 const VISA = '4111111111111111';
@@ -168,6 +169,49 @@ test('long press on a card asks first: cancel keeps it, accept removes it withou
   await expectNoCardDataLogged(page, sandbox, consoleLines);
 });
 
+/** The card drawings show these numbers, in order, each whole: all its text, on a box nothing cuts. */
+async function expectNumbersWhole(drawings: Locator, numbers: string[]): Promise<void> {
+  await expect(drawings).toHaveCount(numbers.length);
+  for (const [i, number] of numbers.entries()) {
+    const drawing = drawings.nth(i);
+    const text = drawing.getByText(`*** ${number}`, { exact: true });
+    await expect(text).toBeVisible();
+    const fit = await text.evaluate((element) => {
+      const card = element.closest('[aria-keyshortcuts], button')!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        overflow: element.scrollWidth - element.clientWidth,
+        insideCard: box.left >= card.left && box.right <= card.right && box.top >= card.top && box.bottom <= card.bottom,
+      };
+    });
+    expect(fit, `the drawing of ${number}`).toEqual({ overflow: 0, insideCard: true });
+  }
+}
+
+// However the backend writes a card's number, the drawing shows all of it: the last digits are the
+// ones that tell two cards apart.
+for (const width of [320, 390, 430]) {
+  test(`at ${width} px wide, long card numbers show whole in the list and in the recharge pager`, async ({ page, sandbox }) => {
+    const numbers = ['4111 **** **** 1111', '************1111'];
+    const subscriptions = sandbox.db
+      .prepare("SELECT subscription FROM credit_cards WHERE user_id = (SELECT id FROM users WHERE email = 'demo@vedo.gt') ORDER BY id")
+      .all() as { subscription: string }[];
+    expect(subscriptions).toHaveLength(numbers.length);
+    subscriptions.forEach(({ subscription }, i) =>
+      sandbox.db.prepare('UPDATE credit_cards SET last4 = ? WHERE subscription = ?').run(numbers[i], subscription),
+    );
+    await page.setViewportSize({ width, height: 844 });
+
+    const cards = new CardsPage(page);
+    await cards.open('demo@vedo.gt', DEMO_PASSWORD);
+    await expectNumbersWhole(cards.cards, numbers);
+
+    await page.getByRole('button', { name: 'ViroDevu', exact: true }).click();
+    const payment = await openRechargeOf(page, '0801234567');
+    await expectNumbersWhole(payment.cards, numbers);
+  });
+}
+
 test('the expiry rule for today (15 June 2025) and the CVV rule', async ({ page }) => {
   const cards = new CardsPage(page);
   const form = new AddCardPage(page);
@@ -250,7 +294,7 @@ test('a refused card shows the backend’s message and keeps every field', async
   await expectNoCardDataLogged(page, sandbox, consoleLines);
 });
 
-test('a failed tokenization ends the attempt silently; saving again stores the card', async ({ page, sandbox }) => {
+test('a failed tokenization ends the attempt with a message that the card was not saved; saving again stores it', async ({ page, sandbox }) => {
   const cards = new CardsPage(page);
   const form = new AddCardPage(page);
   const sent = recordRequests(page);
@@ -262,8 +306,12 @@ test('a failed tokenization ends the attempt silently; saving again stores the c
   const refused = page.waitForResponse((r) => r.url().endsWith('/api/sdk/Tokenize'));
   await form.save.click();
   expect((await refused).status()).toBe(500);
+  const message = page.getByRole('dialog');
+  await expect(message).toContainText('No se pudo guardar la tarjeta. Inténtalo de nuevo.');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(message).toHaveCount(0);
+  await expect(form.title).toBeVisible();
   expect(await form.values()).toEqual([VISA, 'LUIS', '01', '35', CVV]);
   expect(ofOperation(sent, GUID.addCreditCard)).toHaveLength(0);
 

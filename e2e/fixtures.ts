@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createSandbox, type Sandbox } from '../sandbox/server';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
 import { LoginPage } from './pages/LoginPage';
 import { MenuPage } from './pages/MenuPage';
 
@@ -24,6 +24,25 @@ interface Fixtures {
   menuPage: MenuPage;
 }
 
+/** A sandbox with its test hooks on (free port, in-memory database), its log kept for the test. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
+  const log: string[] = [];
+  const sandbox = await createSandbox({ faults: true, log: (line) => log.push(line), ...options });
+  const post = (path: string, body: unknown, method = 'POST') =>
+    fetch(`${sandbox.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return Object.assign(sandbox, {
+    log,
+    fault: async (fault: { operation: string; kind: string; delayMs?: number; times?: number }) => {
+      const reply = await post('/sandbox/faults', fault);
+      expect(reply.ok, 'fault armed').toBe(true);
+    },
+    clearFaults: async () => {
+      await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
+    },
+    outbox: async () => (await fetch(`${sandbox.url}/sandbox/outbox`)).json(),
+  });
+}
+
 /**
  * Each test gets its own sandbox (free port, in-memory database) serving the built app, so tests
  * never see each other's data. After each test, neither the app's console nor the sandbox's log
@@ -32,23 +51,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   sandbox: async ({}, use) => {
-    const log: string[] = [];
-    const sandbox = await createSandbox({ faults: true, staticDir: 'dist', log: (line) => log.push(line) });
-    const post = (path: string, body: unknown, method = 'POST') =>
-      fetch(`${sandbox.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    await use(
-      Object.assign(sandbox, {
-        log,
-        fault: async (fault: { operation: string; kind: string; delayMs?: number; times?: number }) => {
-          const reply = await post('/sandbox/faults', fault);
-          expect(reply.ok, 'fault armed').toBe(true);
-        },
-        clearFaults: async () => {
-          await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
-        },
-        outbox: async () => (await fetch(`${sandbox.url}/sandbox/outbox`)).json(),
-      }),
-    );
+    const sandbox = await startSandbox({ staticDir: 'dist' });
+    await use(sandbox);
     await sandbox.close();
   },
   consoleLines: async ({ page }, use) => {

@@ -87,7 +87,7 @@ test.describe('history list', () => {
     await expectNoSecretsLogged(page, sandbox, consoleLines);
   });
 
-  test('status icons and colours; a toll row opens nothing', async ({ page }) => {
+  test('status words, icons and colours; a toll row opens nothing', async ({ page }) => {
     const history = new HistoryPage(page);
     await history.open('demo@vedo.gt', DEMO_PASSWORD);
     await history.expectLoaded(20);
@@ -95,14 +95,15 @@ test.describe('history list', () => {
     // Today's declined recharge of Q200.00 (state "6"): the red failed icon, 15 px, and a red amount.
     const failed = history.rowWith('Q200.00').first();
     const failedIcon = history.statusIcon(failed);
-    await expect(failedIcon).toHaveAccessibleName('Fallida');
+    await expect(history.status(failed)).toHaveText('Fallida');
+    await expect(history.status(failed)).toHaveCSS('color', 'rgb(232, 0, 0)');
     await expect(failedIcon).toHaveAttribute('data-icon', 'assets/img/failedIcon.png');
     await expect(failedIcon).toHaveCSS('background-color', 'rgb(232, 0, 0)');
     await expect(failedIcon).toHaveCSS('width', '15px');
     await expect(failed.getByTestId('history-amount')).toHaveCSS('color', 'rgb(232, 0, 0)');
 
     // A completed toll: the blue down arrow, with its lane lines; it is not a button.
-    const toll = history.rows.filter({ hasText: 'Carril' }).filter({ has: page.getByRole('img', { name: 'Completada' }) }).first();
+    const toll = history.rowsIn('Completada').filter({ hasText: 'Carril' }).first();
     await expect(history.statusIcon(toll)).toHaveAttribute('data-icon', 'assets/img/arrowDown.png');
     await expect(history.statusIcon(toll)).toHaveCSS('background-color', 'rgb(72, 129, 243)');
     await expect(toll.getByRole('button')).toHaveCount(0);
@@ -111,7 +112,7 @@ test.describe('history list', () => {
     await expect(new InvoicePage(page).heading).toHaveCount(0);
 
     // A completed recharge: the green up arrow.
-    const completed = history.rows.filter({ has: page.getByRole('img', { name: 'Completada' }) }).filter({ has: page.getByRole('button') }).first();
+    const completed = history.rowsIn('Completada').filter({ has: page.getByRole('button') }).first();
     await expect(history.statusIcon(completed)).toHaveAttribute('data-icon', 'assets/img/arrowUp.png');
     await expect(history.statusIcon(completed)).toHaveCSS('background-color', 'rgb(38, 189, 84)');
   });
@@ -130,7 +131,7 @@ test.describe('invoice and cancellation', () => {
     await history.rowWith('Recarga de hoy').click();
     await expect(invoice.heading).toBeVisible();
     await expect(invoice.card).toContainText(codeOrder);
-    await expect(invoice.card).toContainText('****1111');
+    await expect(invoice.card).toContainText('*** 1111');
     await invoice.cancel.click();
     await invoice.answerConfirmation(true);
 
@@ -140,7 +141,7 @@ test.describe('invoice and cancellation', () => {
     await expect(history.caption).toHaveText('Resumen: Recargas');
     const row = history.rowWith('Recarga de hoy');
     await expect(row).toBeVisible();
-    await expect(history.statusIcon(row)).toHaveAccessibleName('Anulada');
+    await expect(history.status(row)).toHaveText('Anulada');
     await expect(history.statusIcon(row)).toHaveAttribute('data-icon', 'assets/img/pendingConfirmationIcon.png');
     expect(stateOf(sandbox, codeOrder)).toBe('5');
 

@@ -8,6 +8,9 @@ test('terms not accepted: accept stays disabled until the end is reached, then l
   await loginPage.signInAs('terminos@vedo.gt', DEMO_PASSWORD);
   await expect(terms.title).toBeVisible();
   await expect(terms.accept).toBeDisabled();
+  // The sections of the text read as headings of their own.
+  await expect(terms.text.getByRole('heading', { level: 3 })).toHaveCount(16);
+  await expect(terms.text.getByRole('heading', { name: '2. Aceptación', level: 3 })).toBeVisible();
 
   await terms.scrollTo('end');
   await expect(terms.accept).toBeEnabled();

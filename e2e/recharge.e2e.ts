@@ -99,7 +99,7 @@ test('a recharge with the second card, an amount built from products and a NIT f
   await expect(confirmation.amountOf('Monto a recargar')).toHaveText('Q25.00');
   await expect(confirmation.amountOf('Comisión')).toHaveText('Q2.00');
   await expect(confirmation.amountOf('Total')).toHaveText('Q27.00');
-  await expect(confirmation.screen.getByText('Tarjeta - 1881')).toBeVisible();
+  await expect(confirmation.screen.getByText('Tarjeta *** 1881')).toBeVisible();
   await expect(confirmation.billing).toHaveText([
     'NIT: 4567890-1',
     'Nombre del titular: Ana López',
@@ -115,7 +115,7 @@ test('a recharge with the second card, an amount built from products and a NIT f
 
   const list = new TagListPage(page);
   await expect(list.heading).toBeVisible();
-  await expect(list.card(CAR)).toHaveText(`Q 150.50MI CARRO${CAR}`);
+  await expect(list.card(CAR)).toHaveText(`ActivoIndividualQ 150.50MI CARRO${CAR}`);
   expect(payments(sandbox)).toEqual([{ subscription: demoSubscriptions(sandbox)[1], serie: CAR, amount_cents: 2500, nit: '4567890-1' }]);
   expect(balanceCents(sandbox)).toBe(12550 + 2500);
   expect([requests(sandbox, 'getComission'), requests(sandbox, 'createPayment')]).toEqual([1, 1]);
@@ -140,7 +140,7 @@ test.describe('a payment is never sent twice', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect([requests(sandbox, 'getComission'), requests(sandbox, 'createPayment'), payments(sandbox).length]).toEqual([1, 1, 1]);
     await confirmation.dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(new TagListPage(page).card(CAR)).toHaveText(`Q 150.50MI CARRO${CAR}`);
+    await expect(new TagListPage(page).card(CAR)).toHaveText(`ActivoIndividualQ 150.50MI CARRO${CAR}`);
 
     // Three clicks in one go, before the screen can redraw: the screen itself lets one through.
     const again = await openRechargeOf(page, CAR);
@@ -222,7 +222,7 @@ test('a declined test card shows the processor’s message and returns to the re
   await payment.invoiceSwitch.click();
   await new NitListPage(page).nit('7712345-K').click();
   const confirmation = await confirm(page, payment, '30');
-  await expect(confirmation.screen.getByText('Tarjeta - 9995')).toBeVisible();
+  await expect(confirmation.screen.getByText('Tarjeta *** 9995')).toBeVisible();
   await expect(confirmation.amountOf('Total')).toHaveText('Q32.00');
   await confirmation.pay.click();
   await expect(confirmation.dialog).toContainText('La tarjeta no tiene fondos suficientes.');

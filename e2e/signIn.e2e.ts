@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test } from './fixtures';
+import { TokenPage } from './pages/TokenPage';
 
 const CATEGORIES = ['Vehículos livianos', 'Transporte pesado', 'Motocicletas', 'Flotillas'];
 
@@ -48,6 +50,8 @@ test('signing in reaches the menu, a category opens home, the tutorial shows onc
 
   await menuPage.category('Transporte pesado').click();
   await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  // The words drawn in the picture are its text too.
+  await expect(page.getByRole('img', { name: 'Bienvenido a Vedo. Todos tus ViroDevu en una sola app. Pasa por el peaje sin detenerte.' })).toBeVisible();
   await page.getByRole('button', { name: 'Omitir' }).click();
   await expect(page.getByRole('button', { name: 'Historial' })).toBeVisible();
 
@@ -79,4 +83,72 @@ test('the remembered e-mail survives a reload, and is forgotten when the switch 
   await loginPage.open();
   await expect(loginPage.email).toHaveValue('');
   await expect(loginPage.remember).not.toBeChecked();
+});
+
+/**
+ * Runs `steps` while every animation frame is looked at, and returns how many of them drew no screen:
+ * no page at all, or a page that shows only its loading indicator.
+ */
+async function blankFramesDuring(page: Page, steps: () => Promise<void>): Promise<{ blank: number; frames: number }> {
+  await page.evaluate(() => {
+    const host = window as unknown as { __frames: { blank: number; frames: number; on: boolean } };
+    host.__frames = { blank: 0, frames: 0, on: true };
+    const look = () => {
+      if (!host.__frames.on) return;
+      host.__frames.frames++;
+      if (!document.querySelector('[data-route]') || document.querySelector('[data-testid="page-loading"]')) host.__frames.blank++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await steps();
+  return page.evaluate(() => {
+    const host = window as unknown as { __frames: { blank: number; frames: number; on: boolean } };
+    host.__frames.on = false;
+    return { blank: host.__frames.blank, frames: host.__frames.frames };
+  });
+}
+
+test.describe('on the way from sign-in', () => {
+  test('to the menu, every frame draws a screen: the login stays until the menu is there', async ({ loginPage, menuPage, page }) => {
+    await loginPage.open();
+    const { blank, frames } = await blankFramesDuring(page, async () => {
+      await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+      await menuPage.expectCategories(CATEGORIES);
+    });
+    expect(frames).toBeGreaterThan(0);
+    expect(blank).toBe(0);
+  });
+
+  test('an unverified account is told where its code went, and goes back to sign-in for good', async ({ page, loginPage, menuPage }) => {
+    const token = new TokenPage(page);
+    await loginPage.open();
+    const { blank } = await blankFramesDuring(page, async () => {
+      await loginPage.signInAs('nuevo@vedo.gt', DEMO_PASSWORD);
+      await expect(token.title).toBeVisible();
+    });
+    expect(blank).toBe(0);
+    await expect(token.sentTo).toHaveText('Enviado a nuevo@vedo.gt');
+    // The code screen took the menu's place: nothing to go back to but the way to sign-in.
+    await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+    await token.backToSignIn.click();
+    await expect(loginPage.signIn).toBeVisible();
+    await page.goBack();
+    await expect(loginPage.signIn).toBeVisible();
+    await expect(token.title).toHaveCount(0);
+
+    // Another account signs in from there.
+    await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+    await menuPage.expectCategories(CATEGORIES.slice(0, 1));
+  });
+
+  test("home's first page, the tag list, leads back to the menu by its own arrow", async ({ page, loginPage, menuPage }) => {
+    await loginPage.open();
+    await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+    await menuPage.category('Flotillas').click();
+    await page.getByRole('button', { name: 'Omitir' }).click();
+    await expect(page.getByRole('button', { name: 'Comprar' })).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await menuPage.expectCategories(CATEGORIES);
+  });
 });

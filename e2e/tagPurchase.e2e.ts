@@ -121,7 +121,7 @@ test('buying three of package 3: from the tag list to one paid order, and back t
 
   await expect(confirmation.title).toBeVisible();
   await expect(confirmation.chargeRow).toHaveText('x3 Paquete 3 - Q300.00Q900.00');
-  await expect(confirmation.screen).toContainText('Tarjeta - 4444');
+  await expect(confirmation.screen).toContainText('Tarjeta *** 4444');
   await expect(confirmation.billing).toHaveText('NIT: CFNombre del titular: CONSUMIDOR FINALDirección: CIUDAD');
   await confirmation.pay.click();
   await expect(confirmation.dialog).toContainText('Tu compra se realizó con éxito.');
@@ -192,7 +192,7 @@ test('a declined card returns to the payment screen with card and NIT kept; the 
   await payment.swipe(-1);
   await expect(payment.selectedCard).toHaveAccessibleName('Tarjeta *** 1881');
   await payment.pay.click();
-  await expect(confirmation.screen).toContainText('Tarjeta - 1881');
+  await expect(confirmation.screen).toContainText('Tarjeta *** 1881');
   await confirmation.pay.click();
   await expect(confirmation.dialog).toContainText('Tu compra se realizó con éxito.');
   await confirmation.dialog.getByRole('button', { name: 'Ok' }).click();

@@ -23,20 +23,25 @@ const HOLDER: Holder = {
   street: '5a. avenida 3-20',
 };
 
-test('the demo tags show their balances as sent, aliases in capitals and the background of their state', async ({ page, sandbox, consoleLines }) => {
+test('the demo tags show state and type in words, balances as sent, aliases in capitals, the serial in groups and the background of their state', async ({ page, sandbox, consoleLines }) => {
   const list = new TagListPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.expectSerials(DEMO_SERIALS);
   const looks = [
-    ['0801234567', 'Q 125.50', 'MI CARRO', 'orange'],
-    ['0807654321', 'Q 480.00', 'PICK-UP TRABAJO', 'green'],
-    ['0805550001', 'Q 15.75', 'MOTO', 'grey'],
+    ['0801234567', 'Activo', 'Individual', 'Q 125.50', 'MI CARRO', 'orange'],
+    ['0807654321', 'Activo', 'Empresarial', 'Q 480.00', 'PICK-UP TRABAJO', 'green'],
+    ['0805550001', 'Inactivo', 'Individual', 'Q 15.75', 'MOTO', 'grey'],
   ];
-  for (const [serie, balance, alias, colour] of looks) {
+  for (const [serie, state, type, balance, alias, colour] of looks) {
     const card = list.card(serie);
-    await expect(card).toHaveText(`${balance}${alias}${serie}`);
+    await expect(card).toHaveText(`${state}${type}${balance}${alias}${serie}`);
     await expect(card).toHaveCSS('background-image', new RegExp(`ruvobackground${colour}\\.png`));
   }
+  // The serial reads in groups, drawn apart: "080 123 4567".
+  const groups = list.card('0801234567').locator('p:last-child > span');
+  await expect(groups).toHaveText(['080', '123', '4567']);
+  const [first, second] = await groups.evaluateAll((spans) => spans.slice(0, 2).map((s) => s.getBoundingClientRect()));
+  expect(second.left - first.right).toBeGreaterThan(4);
 
   // "Comprar" reads the profile and opens the purchase.
   await list.buy.click();
@@ -57,7 +62,7 @@ test('adding a free serial closes the add screen and the list shows the new tag'
   await add.closeDialog();
   await expect(add.title).toBeHidden();
   await list.expectSerials([...DEMO_SERIALS, '10000000001']);
-  await expect(list.card('10000000001')).toHaveText('Q 0.00CAMIONETA10000000001');
+  await expect(list.card('10000000001')).toHaveText('ActivoIndividualQ 0.00CAMIONETA10000000001');
   expect(requests(sandbox, 'getViroDevues')).toBe(2);
 });
 
@@ -115,7 +120,7 @@ test('a report as theft sends "Reportado por robo" and the tag turns grey after 
   const detail = new TagDetailPage(page);
   await list.open('demo@vedo.gt', DEMO_PASSWORD);
   await list.card('0801234567').click();
-  await expect(detail.card).toHaveText('Q 125.50MI CARRO0801234567');
+  await expect(detail.card).toHaveText('ActivoIndividualQ 125.50MI CARRO0801234567');
 
   // Cancelling the dialog sends nothing.
   await detail.report.click();
@@ -128,6 +133,7 @@ test('a report as theft sends "Reportado por robo" and the tag turns grey after 
   await detail.dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(detail.title).toBeHidden();
   await expect(list.card('0801234567')).toHaveCSS('background-image', /ruvobackgroundgrey\.png/);
+  await expect(list.card('0801234567')).toContainText('Inactivo');
   expect(sandbox.db.prepare('SELECT comment FROM tag_reports').all()).toEqual([{ comment: 'Reportado por robo' }]);
 });
 

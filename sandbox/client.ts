@@ -10,7 +10,7 @@ export class SandboxClient {
   bearer: string | undefined;
 
   constructor(
-    private readonly sandbox: Pick<Sandbox, 'url' | 'publicKeyPem'>,
+    private readonly sandbox: Pick<Sandbox, 'url' | 'publicKeyPem' | 'rsaPadding'>,
     readonly license = 'vedo-sandbox-licence',
   ) {}
 
@@ -33,7 +33,7 @@ export class SandboxClient {
   }
 
   encrypt(value: unknown): string {
-    return encryptForSandbox(JSON.stringify(value), this.sandbox.publicKeyPem);
+    return encryptForSandbox(JSON.stringify(value), this.sandbox.publicKeyPem, this.sandbox.rsaPadding);
   }
 
   /** A CreateOperation; `data` is encrypted when given, else Data is null. */

@@ -1,13 +1,15 @@
 import { constants, createPublicKey, privateDecrypt, publicEncrypt, type KeyObject } from 'node:crypto';
+import { DEFAULT_RSA_PADDING, type RsaPadding } from '../src/config/settings';
 
 /**
  * The operation Data as the wallet sends it: the JSON text cut into chunks of at most 50 UTF-16
- * code units, each chunk RSA-OAEP (SHA-256) encrypted and written in Base64, the ciphertexts joined
- * with ",", and that text's UTF-8 bytes written as lower-case hex.
+ * code units, each chunk RSA-encrypted under the padding the sandbox was started with (RSA-OAEP
+ * with SHA-256 by default, or with SHA-1, or PKCS#1 v1.5) and written in Base64, the ciphertexts
+ * joined with ",", and that text's UTF-8 bytes written as lower-case hex.
  */
 
 const CHUNK = 50;
-const OAEP = { padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' } as const;
+const OAEP_HASHES = { 'oaep-sha256': 'sha256', 'oaep-sha1': 'sha1' } as const;
 
 export class UndecryptableData extends Error {
   constructor(reason: string) {
@@ -27,6 +29,8 @@ export class OversizedData extends Error {
 export interface DecryptLimits {
   /** Chunks the Data may have; more are refused before any decryption. */
   maxChunks?: number;
+  /** The padding every chunk was encrypted with; RSA-OAEP with SHA-256 by default. */
+  padding?: RsaPadding;
 }
 
 /**
@@ -47,7 +51,11 @@ export function decryptData(data: unknown, privateKey: KeyObject, limits: Decryp
  * checked first (the length, the number of chunks, each one the size of a ciphertext), so a Data
  * that cannot be right costs no decryption.
  */
-export function decryptChunks(data: unknown, privateKey: KeyObject, { maxChunks = Infinity }: DecryptLimits = {}): string[] {
+export function decryptChunks(
+  data: unknown,
+  privateKey: KeyObject,
+  { maxChunks = Infinity, padding = DEFAULT_RSA_PADDING }: DecryptLimits = {},
+): string[] {
   if (typeof data !== 'string' || data.length === 0 || data.length % 2 !== 0) throw new UndecryptableData('not a hex text');
   const ciphertextBytes = (privateKey.asymmetricKeyDetails?.modulusLength ?? 2048) / 8;
   const chunkLength = 4 * Math.ceil(ciphertextBytes / 3);
@@ -63,11 +71,23 @@ export function decryptChunks(data: unknown, privateKey: KeyObject, { maxChunks 
   });
   return ciphertexts.map((ciphertext) => {
     try {
-      return privateDecrypt({ key: privateKey, ...OAEP }, ciphertext).toString('utf8');
+      return decryptChunk(ciphertext, privateKey, padding).toString('utf8');
     } catch {
       throw new UndecryptableData('ciphertext does not open');
     }
   });
+}
+
+function decryptChunk(ciphertext: Buffer, privateKey: KeyObject, padding: RsaPadding): Buffer {
+  if (padding !== 'pkcs1') {
+    return privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: OAEP_HASHES[padding] }, ciphertext);
+  }
+  // Node refuses PKCS#1 v1.5 decryption (a padding oracle), so the raw RSA block is opened here and
+  // its padding read: 00 02, at least 8 non-zero bytes, 00, the message. Every fault is answered alike.
+  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, ciphertext);
+  const separator = block.indexOf(0, 2);
+  if (block[0] !== 0 || block[1] !== 2 || separator < 10) throw new Error('decryption error');
+  return block.subarray(separator + 1);
 }
 
 /**
@@ -75,7 +95,7 @@ export function decryptChunks(data: unknown, privateKey: KeyObject, { maxChunks 
  * present, empty when the text's length is a multiple of 50. A surrogate pair that would straddle a
  * chunk boundary goes whole into the earlier chunk.
  */
-export function encryptForSandbox(text: string, publicKeyPem: string): string {
+export function encryptForSandbox(text: string, publicKeyPem: string, padding: RsaPadding = DEFAULT_RSA_PADDING): string {
   const chunks: string[] = [];
   let start = 0;
   while (text.length - start >= CHUNK) {
@@ -88,9 +108,11 @@ export function encryptForSandbox(text: string, publicKeyPem: string): string {
   // The one-line PEM is what the wallet is built with; OpenSSL wants the bare DER.
   const body = publicKeyPem.replace(/-----(BEGIN|END) PUBLIC KEY-----|\s+/g, '');
   const key = createPublicKey({ key: Buffer.from(body, 'base64'), format: 'der', type: 'spki' });
-  const ciphertexts = chunks.map((chunk) =>
-    publicEncrypt({ key, ...OAEP }, Buffer.from(chunk, 'utf8')).toString('base64'),
-  );
+  const options =
+    padding === 'pkcs1'
+      ? { key, padding: constants.RSA_PKCS1_PADDING }
+      : { key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: OAEP_HASHES[padding] };
+  const ciphertexts = chunks.map((chunk) => publicEncrypt(options, Buffer.from(chunk, 'utf8')).toString('base64'));
   return Buffer.from(ciphertexts.join(','), 'utf8').toString('hex');
 }
 

@@ -3,7 +3,9 @@
  *   npx tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1] [--static dist] [--faults]
  * PORT and HOST may also come from the environment; the seeded accounts' password is the setting
  * SANDBOX_DEMO_PASSWORD (a default otherwise), the card secret SANDBOX_CARD_SECRET (else the one kept
- * in the data folder).
+ * in the data folder). The RSA padding is the app's build setting VITE_RSA_PADDING (RSA-OAEP with
+ * SHA-256 when unset); SANDBOX_CORS_ORIGINS (comma-separated) lists apps on other origins that may
+ * call the API.
  */
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -35,11 +37,12 @@ const sandbox = await createSandbox({
   staticDir: values.static,
   demoPassword,
   faults: values.faults,
+  corsOrigins: (process.env.SANDBOX_CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
 });
 
 // Browsers accept fingerprint sign-in (WebAuthn) on "localhost" but not on a bare IP address.
 const shownUrl = sandbox.url.replace('//127.0.0.1:', '//localhost:');
-console.log(`Sandbox backend at ${shownUrl}${values.static ? ' (serving the app)' : ''}`);
+console.log(`Sandbox backend at ${shownUrl}${values.static ? ' (serving the app)' : ''}, RSA padding ${sandbox.rsaPadding}`);
 console.log('Demo accounts:');
 for (const account of SEEDED_ACCOUNTS) console.log(`  ${account.email.padEnd(18)} ${account.note}`);
 console.log(`  password: ${demoPassword} (setting SANDBOX_DEMO_PASSWORD; accounts keep a password changed later)`);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusal, SandboxClient } from './client';
 import { GUID } from './operationGuids';
+import { productPicture, seedProducts } from './productSeed';
 import { createSandbox, type Sandbox } from './server';
 import { sha256 } from './secrets';
 
@@ -79,6 +80,25 @@ describe('products', () => {
       const other = JSON.parse(await responseText(await c.operation(GUID.getProductByCategory, { CategoryId: id }))) as { CategoryItems: unknown[] };
       expect(other.CategoryItems.length).toBeGreaterThan(0);
     }
+  });
+
+  it('gives every product a picture of its own, served by this server, also to a catalogue seeded with the shared ones', async () => {
+    const c = await signedIn();
+    const items: { SKU: string; Image: string }[] = [];
+    for (const id of ['1', '2', '3', '4']) {
+      items.push(...(JSON.parse(await responseText(await c.operation(GUID.getProductByCategory, { CategoryId: id }))) as { CategoryItems: typeof items }).CategoryItems);
+    }
+    expect(new Set(items.map((item) => item.Image)).size).toBe(items.length);
+    for (const { SKU, Image } of items) {
+      expect(Image).toBe(`${sandbox.url}${productPicture(SKU)}`);
+      const picture = await fetch(Image);
+      expect([SKU, picture.status, picture.headers.get('content-type')]).toEqual([SKU, 200, 'image/png']);
+    }
+
+    // A database seeded before the products had their own pictures gets them at the next start.
+    sandbox.db.prepare("UPDATE products SET picture = '/media/categories/1.png' WHERE sku = 'LIV-PALIN'").run();
+    seedProducts(sandbox.db);
+    expect(sandbox.db.prepare("SELECT picture FROM products WHERE sku = 'LIV-PALIN'").get()).toEqual({ picture: productPicture('LIV-PALIN') });
   });
 
   it.each([

@@ -2,8 +2,10 @@ import type { Database } from './db';
 
 /**
  * The catalogue each menu category starts with: the toll plazas a recharge is usually built from,
- * priced for the category's vehicles, and a few packages. Each product shows its category's picture.
- * The commission rule: 3 % of the amount, at least Q2.00. Safe to run on every start.
+ * priced for the category's vehicles, and a few packages. Each product has its own picture (its
+ * place with its category's vehicle, art/products/<sku>.svg). The commission rule: 3 % of the
+ * amount, at least Q2.00. Safe to run on every start; a product seeded before keeps its row, and
+ * takes its own picture if it still had its category's.
  */
 
 interface SeedProduct {
@@ -39,14 +41,23 @@ export const PRODUCTS: Record<number, SeedProduct[]> = {
   ],
 };
 
+/** Where this server keeps a product's picture. */
+export function productPicture(sku: string): string {
+  return `/media/products/${sku}.png`;
+}
+
 export const COMMISSION_RULE = { rateBasisPoints: 300, minimumCents: 200 };
 
 export function seedProducts(db: Database): void {
   const add = db.prepare(
     'INSERT OR IGNORE INTO products (category_id, position, name, description, sku, price_cents, picture) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
+  const ownPicture = db.prepare("UPDATE products SET picture = ? WHERE sku = ? AND picture LIKE '/media/categories/%'");
   for (const [category, list] of Object.entries(PRODUCTS)) {
-    list.forEach((p, position) => add.run(Number(category), position, p.name, p.description, p.sku, p.priceCents, `/media/categories/${category}.png`));
+    list.forEach((p, position) => {
+      add.run(Number(category), position, p.name, p.description, p.sku, p.priceCents, productPicture(p.sku));
+      ownPicture.run(productPicture(p.sku), p.sku);
+    });
   }
   db.prepare('INSERT OR IGNORE INTO commission_rule (id, rate_basis_points, minimum_cents) VALUES (1, ?, ?)').run(
     COMMISSION_RULE.rateBasisPoints,

@@ -10,7 +10,8 @@
  *   Tokens are kept only hashed.
  * - Guessing is limited (throttle.ts): failed sign-ins and wrong codes per account and per address,
  *   5 tries per code, codes asked for, and requests to the services without a session per address.
- * - Every Data is RSA-decrypted with the key pair of the data folder (keys.ts, crypto.ts), once its
+ * - Every Data is RSA-decrypted with the key pair of the data folder (keys.ts, crypto.ts) under the
+ *   padding it is started with (`rsaPadding`, as the app's build setting VITE_RSA_PADDING), once its
  *   size and chunks are within the operation's caps; what cannot be decrypted is refused.
  *   Operations live in operations/, one file per domain.
  * - State in SQLite (db.ts, seed.ts); card fingerprints only as HMACs under the card secret
@@ -19,11 +20,13 @@
  * - With `faults: true`, tests may arm faults (POST/DELETE /sandbox/faults, see faults.ts) and end
  *   every session at once (POST /sandbox/sessions/expire).
  * - Serves the built app at "/" (index.html for unknown paths) and its own pictures at /media/.
+ * - Serves the API to apps on other origins only when given them (`corsOrigins`, plugins/apiCors.ts).
  * - One log line per API request; never a password, a Data, a cookie or a token.
  *
  * Each concern is a plugin of plugins/; this file builds what they share and registers them.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
+import { rsaPadding as paddingSetting, type RsaPadding } from '../src/config/settings';
 import { createPrivateKey } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -35,10 +38,11 @@ import { ensureKeyPair } from './keys';
 import { Outbox } from './outbox';
 import { cspReports, type CspReport } from './plugins/cspReports';
 import { errorHandler } from './plugins/errorHandler';
-import { operationsRoute } from './plugins/operations';
+import { API_PREFIX, operationsRoute } from './plugins/operations';
 import { outboxRoute } from './plugins/outbox';
 import { requestLog } from './plugins/requestLog';
 import { securityHeaders } from './plugins/securityHeaders';
+import { apiCors, checkedOrigins } from './plugins/apiCors';
 import { sessionCookies } from './plugins/sessionCookies';
 import { staticFiles } from './plugins/staticFiles';
 import { testHooks } from './plugins/testHooks';
@@ -83,6 +87,20 @@ export interface SandboxOptions {
   now?: () => number;
   /** Serves HTTPS with HTTP/2 (and HTTP/1.1 for clients without it), as the app is served in production. */
   tls?: { key: string; cert: string };
+  /** The padding of the Data's RSA chunks, the app's build setting; VITE_RSA_PADDING or RSA-OAEP with SHA-256 by default. */
+  rsaPadding?: RsaPadding;
+  /**
+   * Origins of apps served elsewhere ("https://app.example.gt") allowed to call the API with the
+   * session's cookies; none by default. The cookies stay SameSite=Lax: such an app must be on the
+   * same site (same host name, or a sibling under the same domain).
+   */
+  corsOrigins?: string[];
+  /**
+   * What the app served here reaches besides this origin (the API's and the tokenization service's
+   * origins when they are elsewhere): added to its policy's connect-src and img-src. CSP sources,
+   * so "http://127.0.0.1:*" takes any port.
+   */
+  remoteOrigins?: string[];
 }
 
 export interface Sandbox {
@@ -91,6 +109,8 @@ export interface Sandbox {
   db: Database;
   /** The one-line PEM the wallet must be built with. */
   publicKeyPem: string;
+  /** The padding the wallet must be built with. */
+  rsaPadding: RsaPadding;
   /** What browsers reported the content-security policy refused. */
   cspReports: CspReport[];
 }
@@ -102,6 +122,8 @@ const DEFAULT_SESSION_TTL_SECONDS = 3600;
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const license = options.license ?? process.env.VITE_LICENSE ?? 'vedo-sandbox-licence';
+  const rsaPadding = options.rsaPadding ?? paddingSetting(process.env);
+  const corsOrigins = checkedOrigins(options.corsOrigins ?? []);
   const demoPassword = options.demoPassword ?? process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -125,12 +147,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   ) as FastifyInstance;
 
   // Hooks and handlers for every route first, then the routes.
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { remoteOrigins: options.remoteOrigins });
   await app.register(requestLog, { log });
   await app.register(errorHandler, { log });
   await app.register(sessionCookies, { secure: options.tls !== undefined || !isLoopback(host) });
   const privateKey = createPrivateKey(keys.privateKeyPem);
-  await app.register(operationsRoute, { db, sessions, outbox, faults, privateKey, throttles, license, log });
+  // The API in a context of its own, so its CORS answers for its paths only.
+  await app.register(
+    async (api) => {
+      if (corsOrigins.length > 0) await api.register(apiCors, { origins: corsOrigins });
+      await api.register(operationsRoute, { db, sessions, outbox, faults, privateKey, padding: rsaPadding, throttles, license, log });
+    },
+    { prefix: API_PREFIX },
+  );
   if (servesOutbox({ host, faults: options.faults })) await app.register(outboxRoute, { outbox });
   await app.register(cspReports, { reports, log });
   if (faults) await app.register(testHooks, { faults, sessions });
@@ -148,6 +177,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     url: `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`,
     db,
     publicKeyPem: keys.publicKeyPem,
+    rsaPadding,
     cspReports: reports,
     async close() {
       await app.close();

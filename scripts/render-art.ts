@@ -3,6 +3,7 @@
  *
  *   art/<name>.svg            -> public/assets/img/<name>.png
  *   art/categories/<name>.svg -> sandbox/media/categories/<name>.png
+ *   art/products/<sku>.svg    -> sandbox/media/products/<sku>.png
  *
  * Each picture is rendered at the width/height declared on its root <svg>,
  * with a transparent background wherever the drawing leaves it empty.
@@ -36,6 +37,7 @@ const resized: Array<{ name: string; target: string; width: number; height: numb
 const sets: Array<{ from: string; to: string }> = [
   { from: 'art', to: 'public/assets/img' },
   { from: 'art/categories', to: 'sandbox/media/categories' },
+  { from: 'art/products', to: 'sandbox/media/products' },
 ];
 
 function collectJobs(only: Set<string>): Job[] {

@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   try {
     const { settings } = FlavorConfig.instance;
     const platform = createWebPlatform(settings, __APP_VERSION__);
-    RsaEncrypter.setPublicKey(settings.rsaPublicKey);
+    RsaEncrypter.setPublicKey(settings.rsaPublicKey, settings.rsaPadding);
     const textsLoading = new AppLocalizationsDelegate().load(resolveLocale(navigator.language));
     await platform.orientation.lockPortrait();
     PushNotificationsService.configure(platform.pushSdk, settings.pushAppId);

@@ -68,6 +68,7 @@ export const TEST_SETTINGS: Settings = {
   tokenExUrl: '/api/sdk/Tokenize',
   license: 'licence',
   rsaPublicKey: '',
+  rsaPadding: 'oaep-sha256',
   pushAppId: '',
   androidStoreId: '',
   iosStoreId: '',

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { FaultKind } from '../../sandbox/faults';
 import { GUID } from '../../sandbox/operationGuids';
 import { recordTransaction } from '../../sandbox/operations/history';
 import { DEMO_PASSWORD, type SandboxHandle } from '../fixtures';
@@ -64,8 +63,6 @@ export interface Driver {
     /** When not carried out: the screen still shows what the command would have changed. */
     unchanged?(page: Page): Promise<void>;
   };
-  /** The faults whose failure the screen ends without a message, by design (the form stays as it was). */
-  silentFailure?: readonly FaultKind[];
 }
 
 const DEMO = 'demo@vedo.gt';
@@ -393,14 +390,13 @@ const DRIVER_OF: { [name in Swept]: Omit<Driver, 'name'> } = {
   },
   Tokenize: {
     target: 'Tokenize',
+    // A failed tokenization says that the card was not saved; a reply without a token goes on to
+    // storing the card, which the backend refuses with its message.
     ...SAVE_NEW_CARD,
-    // A reply without a token goes on to storing the card, which the backend refuses with its message.
-    silentFailure: ['http500', 'nonJson500', 'nonJson200', 'resetBefore', 'resetAfter'],
   },
   getKey: {
     target: GUID.getKey,
     // Without credentials the attempt ends like a failed tokenization.
-    silentFailure: ['http500', 'nonJson500', 'nonJson200', 'badShape', 'resetBefore', 'resetAfter'],
     ...SAVE_NEW_CARD,
   },
   addCreditCard: {
@@ -609,10 +605,10 @@ const DRIVER_OF: { [name in Swept]: Omit<Driver, 'name'> } = {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     },
     trigger: async ({ page, sandbox }) => new TokenPage(page).type(await mailedCode(sandbox, NUEVO)),
-    // The failed code stays in the boxes: typed again from the first box.
+    // The failed code leaves the boxes empty: the code is typed again from the first box.
     again: async ({ page, sandbox }) => {
       const token = new TokenPage(page);
-      await token.code.fill('');
+      await expect(token.code).toHaveValue('');
       await token.type(await mailedCode(sandbox, NUEVO));
     },
     // Verified, the account's check goes on to the terms it has not accepted yet.
@@ -734,7 +730,7 @@ const DRIVER_OF: { [name in Swept]: Omit<Driver, 'name'> } = {
     done: async ({ page }) => {
       const history = new HistoryPage(page);
       await expect(new InvoicePage(page).heading).toBeHidden();
-      await expect(history.statusIcon(history.rowWith(TODAYS_RECHARGE))).toHaveAccessibleName('Anulada');
+      await expect(history.status(history.rowWith(TODAYS_RECHARGE))).toHaveText('Anulada');
     },
     command: {
       recorded: (sandbox) =>

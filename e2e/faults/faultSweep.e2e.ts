@@ -68,10 +68,6 @@ DRIVERS.forEach((driver, index) => {
           await driver.done(ctx);
           await expect(overlay(ctx)).toHaveCount(0);
           outcome = 'overlay while waiting, then the result';
-        } else if (driver.silentFailure?.includes(kind)) {
-          await expect(overlay(ctx)).toHaveCount(0, { timeout: 15_000 });
-          await expect(page.getByRole('dialog')).toHaveCount(0);
-          outcome = 'overlay gone, form kept, no message (by design)';
         } else {
           await expect(message(ctx)).toBeVisible({ timeout: 15_000 });
           await expect(overlay(ctx)).toHaveCount(0);

@@ -62,7 +62,18 @@ export class HistoryPage {
     return this.rows.filter({ hasText: text });
   }
 
+  /** The row's status picture (drawn only: the state's words say the same). */
   statusIcon(row: Locator): Locator {
-    return row.getByRole('img');
+    return row.locator('[data-icon]');
+  }
+
+  /** The state of the row's transaction, in words. */
+  status(row: Locator): Locator {
+    return row.getByTestId('history-state');
+  }
+
+  /** The mounted rows whose state reads so. */
+  rowsIn(state: string): Locator {
+    return this.rows.filter({ has: this.page.getByTestId('history-state').getByText(state, { exact: true }) });
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { KeyObject } from 'node:crypto';
+import type { RsaPadding } from '../../src/config/settings';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { authenticate, getAccessToken, type WireReply } from '../auth';
 import { decryptData, OversizedData } from '../crypto';
@@ -29,6 +30,8 @@ export interface OperationsOptions {
   outbox: Outbox;
   faults?: Faults;
   privateKey: KeyObject;
+  /** The padding every Data chunk is encrypted with. */
+  padding: RsaPadding;
   throttles: Throttles;
   license: string;
   log: (line: string) => void;
@@ -56,8 +59,12 @@ const tooLarge = () => new WireError(413, 'DataTooLarge', 'La información envia
 
 const HTML_FAULT_BODY = '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service unavailable</h1></body></html>';
 
+/** Where the routes below are registered. */
+export const API_PREFIX = '/api/json/reply';
+
+/** POST <API_PREFIX>/<Type>, registered with the prefix API_PREFIX. */
 export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app, options) => {
-  const { db, sessions, outbox, faults, privateKey, throttles, license, log } = options;
+  const { db, sessions, outbox, faults, privateKey, padding, throttles, license, log } = options;
 
   async function dispatch(type: string, rawBody: unknown, request: FastifyRequest): Promise<WireReply> {
     const body = asObject(rawBody);
@@ -95,7 +102,7 @@ export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app
         ? (MAX_DATA_CHUNKS.get(handled.name) ?? MAX_DATA_CHUNKS_OTHERWISE)
         : MAX_DATA_CHUNKS_ANONYMOUS;
       try {
-        data = decryptData(body['Data'], privateKey, { maxChunks });
+        data = decryptData(body['Data'], privateKey, { maxChunks, padding });
       } catch (error) {
         throw error instanceof OversizedData ? tooLarge() : refusals.undecryptable();
       }
@@ -127,7 +134,7 @@ export const operationsRoute: FastifyPluginAsync<OperationsOptions> = async (app
     log(requestLine(request, fault.kind, reply.elapsedTime));
   }
 
-  app.post<{ Params: { type: string } }>('/api/json/reply/:type', { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
+  app.post<{ Params: { type: string } }>('/:type', { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
     const type = request.params.type;
     const body = request.body as Record<string, unknown> | null;
     const guid = type === 'CreateOperation' && typeof body?.['Operation'] === 'string' ? body['Operation'] : undefined;

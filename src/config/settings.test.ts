@@ -26,6 +26,7 @@ describe('readSettings', () => {
       tokenExUrl: 'https://tokens.vedo.example/api/sdk/Tokenize',
       license: 'licence-demo',
       rsaPublicKey: PEM,
+      rsaPadding: 'oaep-sha256',
       pushAppId: '',
       androidStoreId: '',
       iosStoreId: '',
@@ -58,6 +59,25 @@ describe('readSettings', () => {
     ['VITE_API_ENDPOINT', '/\\api.other.example/api/'],
   ])('a malformed %s (%s) is refused with its name', (key, value) => {
     expect(failure({ ...valid, [key]: value }).setting).toBe(key);
+  });
+
+  describe('VITE_RSA_PADDING', () => {
+    it.each([
+      [undefined, 'oaep-sha256'],
+      ['', 'oaep-sha256'],
+      ['  ', 'oaep-sha256'],
+      ['oaep-sha256', 'oaep-sha256'],
+      ['oaep-sha1', 'oaep-sha1'],
+      [' pkcs1 ', 'pkcs1'],
+    ])('%j gives %s', (value, padding) => {
+      expect(readSettings({ ...valid, VITE_RSA_PADDING: value }, true).rsaPadding).toBe(padding);
+    });
+
+    it.each(['oaep', 'OAEP-SHA256', 'oaep-sha512', 'pkcs1v15', 'rsa'])('an unknown value (%s) stops the build with the setting and the values it takes', (value) => {
+      const error = failure({ ...valid, VITE_RSA_PADDING: value });
+      expect(error.setting).toBe('VITE_RSA_PADDING');
+      expect(error.message).toBe('Build setting VITE_RSA_PADDING: must be one of oaep-sha256, oaep-sha1, pkcs1');
+    });
   });
 
   it('takes a PEM key written over several lines as one line', () => {

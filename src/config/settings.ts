@@ -12,6 +12,8 @@ export interface Settings {
   license: string;
   /** RSA public key (SubjectPublicKeyInfo PEM on one line) that encrypts every operation's Data. */
   rsaPublicKey: string;
+  /** The padding of every RSA ciphertext, the one the backend decrypts with. */
+  rsaPadding: RsaPadding;
   /** Application id of the push service; empty when push is not configured. */
   pushAppId: string;
   /** The application's page ids in the app stores. */
@@ -22,6 +24,14 @@ export interface Settings {
 }
 
 export type SettingsEnv = Record<string, string | boolean | undefined>;
+
+/**
+ * The RSA paddings a backend may expect: OAEP with SHA-256 (the default) or SHA-1 (both through
+ * WebCrypto), or PKCS#1 v1.5 (through a small library, loaded only by builds that choose it).
+ */
+export const RSA_PADDINGS = ['oaep-sha256', 'oaep-sha1', 'pkcs1'] as const;
+export type RsaPadding = (typeof RSA_PADDINGS)[number];
+export const DEFAULT_RSA_PADDING: RsaPadding = 'oaep-sha256';
 
 export class SettingsError extends Error {
   constructor(
@@ -84,12 +94,23 @@ function publicKey(env: SettingsEnv): string {
   return `${PEM_BEGIN}${body}${PEM_END}`;
 }
 
+/** VITE_RSA_PADDING: one of RSA_PADDINGS, the default when unset. The sandbox reads it too. */
+export function rsaPadding(env: SettingsEnv): RsaPadding {
+  const key = 'VITE_RSA_PADDING';
+  const value = text(env, key, false);
+  if (value === '') return DEFAULT_RSA_PADDING;
+  const padding = RSA_PADDINGS.find((known) => known === value);
+  if (!padding) throw new SettingsError(key, `must be one of ${RSA_PADDINGS.join(', ')}`);
+  return padding;
+}
+
 export function readSettings(env: SettingsEnv, production: boolean): Settings {
   return {
     apiEndpoint: endpoint(env, 'VITE_API_ENDPOINT', '/api/', production),
     tokenExUrl: endpoint(env, 'VITE_TOKEN_EX_URL', '/api/sdk/Tokenize', production),
     license: text(env, 'VITE_LICENSE', true),
     rsaPublicKey: publicKey(env),
+    rsaPadding: rsaPadding(env),
     pushAppId: text(env, 'VITE_PUSH_APP_ID', false),
     androidStoreId: text(env, 'VITE_ANDROID_STORE_ID', false),
     iosStoreId: text(env, 'VITE_IOS_STORE_ID', false),

@@ -8,7 +8,11 @@ export interface CardScanOptions {
   cancelLabel?: string;
 }
 
-/** A payment-card camera scanner. Resolves with nothing when the user cancelled (or no scan was possible). */
+/**
+ * A payment-card camera scanner. Resolves with the card, or with nothing when the user cancelled
+ * (or another scan is open); fails with a `ScannerPlatformError` (`scanErrors.ts`) when the scan
+ * could not run or read no card: NO_CAMERA, PERMISSION_NOT_GRANTED, or the code of another failure.
+ */
 export interface CardScanner {
   scanCard(options?: CardScanOptions): Promise<CardScanResult | undefined>;
 }

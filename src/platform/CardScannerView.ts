@@ -1,6 +1,7 @@
 import type { CardScanResult } from './CardScanner';
 import { readCardText, type CardReading } from './cardText';
 import { errorName } from './errorName';
+import { NO_CAMERA, NO_CARD_READ, PERMISSION_NOT_GRANTED, READER_UNAVAILABLE, ScannerPlatformError } from './scanErrors';
 import type { CardTextReader, GreyImage, GuideArea } from './WebCardScanner';
 import { cameraRoot, cameraVideo, cancelButton, element } from './cameraView';
 import { listenForLeave } from './listenForLeave';
@@ -30,9 +31,12 @@ const TEXTS = {
 };
 
 /** Camera failures that mean there is no camera to use. */
-const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
+const NO_CAMERA_NAMES = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
 /** Camera failures that mean the user (or the page's policy) refused the camera. */
 const REFUSED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
+
+/** How a view closes: with the card, with nothing (the user left), or with why it read none. */
+type Outcome = CardScanResult | undefined | ScannerPlatformError;
 
 export interface CameraScan {
   devices: MediaDevices;
@@ -41,7 +45,10 @@ export interface CameraScan {
   cancelLabel?: string;
 }
 
-/** Shows the camera view at once and resolves when it closes: with the card, or with nothing. */
+/**
+ * Shows the camera view at once and settles when it closes: with the card, with nothing when the
+ * user left it, or with a platform error when it could not read a card.
+ */
 export function scanWithCamera(scan: CameraScan): Promise<CardScanResult | undefined> {
   return new CardScannerView(scan.devices, scan.loadReader, scan.grabFrame, scan.cancelLabel ?? TEXTS.cancel).run();
 }
@@ -57,7 +64,7 @@ class CardScannerView {
   private readerLoading?: Promise<CardTextReader>;
   private reader?: CardTextReader;
   private countdown?: ReturnType<typeof setInterval>;
-  private finish: (result: CardScanResult | undefined) => void = () => {};
+  private finish: (outcome: Outcome) => void = () => {};
   private done = false;
 
   constructor(
@@ -114,16 +121,18 @@ class CardScannerView {
     this.root.append(this.video, this.guide, hint, this.status, this.cancelButton);
   }
 
-  /** Shows the view at once and resolves when it closes: with the card, or with nothing. */
-  run(): Promise<CardScanResult | undefined> {
-    const outcome = new Promise<CardScanResult | undefined>((resolve) => (this.finish = resolve));
+  /** Shows the view at once and settles when it closes (see scanWithCamera). */
+  async run(): Promise<CardScanResult | undefined> {
+    const outcome = new Promise<Outcome>((resolve) => (this.finish = resolve));
     this.show();
     // The OCR loads while the camera opens.
     const reader = this.loadReader();
     this.readerLoading = reader;
     reader.catch(() => undefined);
     void this.start(reader);
-    return outcome;
+    const result = await outcome;
+    if (result instanceof ScannerPlatformError) throw result;
+    return result;
   }
 
   private async start(readerLoading: Promise<CardTextReader>): Promise<void> {
@@ -131,10 +140,17 @@ class CardScannerView {
       this.stream = await this.devices.getUserMedia({ video: cameraConstraints(), audio: false });
     } catch (error) {
       const name = errorName(error);
-      if (NO_CAMERA.has(name)) console.log(`Card scanner: no camera on this device (${name})`);
-      else if (REFUSED.has(name)) console.log(`Card scanner: the camera was refused (${name})`);
-      else console.log(`Card scanner: the camera could not be opened (${name})`);
-      this.end(undefined);
+      let code = name;
+      if (NO_CAMERA_NAMES.has(name)) {
+        console.log(`Card scanner: no camera on this device (${name})`);
+        code = NO_CAMERA;
+      } else if (REFUSED.has(name)) {
+        console.log(`Card scanner: the camera was refused (${name})`);
+        code = PERMISSION_NOT_GRANTED;
+      } else {
+        console.log(`Card scanner: the camera could not be opened (${name})`);
+      }
+      this.end(new ScannerPlatformError(code));
       return;
     }
     if (this.done) {
@@ -148,14 +164,14 @@ class CardScannerView {
     const loadTimer = setTimeout(() => {
       if (this.done) return;
       console.log(`Card scanner: the reader did not start in ${LOAD_TIMEOUT_MS / 1000} s`);
-      this.end(undefined);
+      this.end(new ScannerPlatformError(READER_UNAVAILABLE));
     }, LOAD_TIMEOUT_MS);
     let reader: CardTextReader;
     try {
       reader = await readerLoading;
     } catch (error) {
       if (!this.done) console.log(`Card scanner: the reader could not start (${errorName(error)})`);
-      this.end(undefined);
+      this.end(new ScannerPlatformError(READER_UNAVAILABLE));
       return;
     } finally {
       clearTimeout(loadTimer);
@@ -173,7 +189,7 @@ class CardScannerView {
       const left = Math.ceil((deadline - Date.now()) / 1000);
       if (left <= 0) {
         console.log(`Card scanner: no card was read in ${READ_TIMEOUT_MS / 1000} s`);
-        this.end(undefined);
+        this.end(new ScannerPlatformError(NO_CARD_READ));
       } else {
         this.status.textContent = TEXTS.reading(left);
       }
@@ -197,7 +213,7 @@ class CardScannerView {
         text = await reader.read(image);
       } catch (error) {
         if (!this.done) console.log(`Card scanner: the reader failed (${errorName(error)})`);
-        this.end(undefined);
+        this.end(new ScannerPlatformError(READER_UNAVAILABLE));
         return;
       }
       if (this.done) return;
@@ -239,7 +255,7 @@ class CardScannerView {
     this.cancelButton.focus();
   }
 
-  private end(result: CardScanResult | undefined): void {
+  private end(outcome: Outcome): void {
     if (this.done) return;
     this.done = true;
     clearInterval(this.countdown);
@@ -249,7 +265,7 @@ class CardScannerView {
     else this.readerLoading?.then((reader) => reader.close(), () => undefined);
     this.root.remove();
     this.stopListening();
-    this.finish(result);
+    this.finish(outcome);
   }
 }
 

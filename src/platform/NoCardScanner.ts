@@ -1,9 +1,10 @@
 import type { CardScanner, CardScanResult } from './CardScanner';
+import { NO_CAMERA, ScannerPlatformError } from './scanErrors';
 
-/** The card scanner of a build without one: every scan ends as if the user had cancelled it. */
+/** The card scanner of a build without one (no camera access): every scan fails for want of a camera. */
 export class NoCardScanner implements CardScanner {
   scanCard(): Promise<CardScanResult | undefined> {
     console.log('No card scanner is available on this device');
-    return Promise.resolve(undefined);
+    return Promise.reject(new ScannerPlatformError(NO_CAMERA));
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { until } from '../../test/fakes';
-import { PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from './BarcodeScanner';
+import { NO_CAMERA, PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from './scanErrors';
 import { WebBarcodeScanner, type CodeDecoder } from './WebBarcodeScanner';
 
 function camera(outcome: 'ok' | string = 'ok') {
@@ -32,10 +32,10 @@ describe('WebBarcodeScanner', () => {
   it.each([
     ['no camera access at all', undefined, /no access to a camera/],
     ['no camera on the device', camera('NotFoundError').devices, /no camera on this device \(NotFoundError\)/],
-  ])('with %s answers nothing and logs why', async (_name, devices, line) => {
+  ])('with %s fails for want of a camera and logs why', async (_name, devices, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const scanner = new WebBarcodeScanner({ mediaDevices: () => devices, loadDecoder: async () => decoder().fake });
-    await expect(scanner.scan()).resolves.toBeUndefined();
+    await expect(scanner.scan()).rejects.toEqual(new ScannerPlatformError(NO_CAMERA));
     expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
     expect(view()).toBeNull();
   });

@@ -1,12 +1,6 @@
-import {
-  PERMISSION_NOT_GRANTED,
-  ScannerFormatError,
-  ScannerPlatformError,
-  type BarcodeScanner,
-  type ScanResult,
-  type ScannerLabels,
-} from './BarcodeScanner';
+import type { BarcodeScanner, ScanResult, ScannerLabels } from './BarcodeScanner';
 import { errorName } from './errorName';
+import { NO_CAMERA, PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from './scanErrors';
 import { cameraRoot, cameraVideo, cancelButton, element } from './cameraView';
 import { listenForLeave } from './listenForLeave';
 
@@ -25,8 +19,8 @@ export interface WebBarcodeScannerDeps {
 
 const DEFAULT_LABELS: ScannerLabels = { cancel: 'Cancelar' };
 
-/** Camera failures that mean there is no camera to use: the scan answers nothing. */
-const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
+/** Camera failures that mean there is no camera to use. */
+const NO_CAMERA_NAMES = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
 /** Camera failures that mean the user (or the page's policy) refused the camera. */
 const REFUSED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
 
@@ -51,7 +45,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
     const devices = this.mediaDevices();
     if (!devices?.getUserMedia) {
       console.log('Barcode scanner: this browser gives no access to a camera');
-      return undefined;
+      throw new ScannerPlatformError(NO_CAMERA);
     }
     this.active = true;
     try {
@@ -59,7 +53,6 @@ export class WebBarcodeScanner implements BarcodeScanner {
       // Awaited once the camera is open; a failure before that must not go unhandled.
       decoder.catch(() => undefined);
       const stream = await openCamera(devices);
-      if (!stream) return undefined;
       return await new ScannerView(stream, labels).run(decoder);
     } finally {
       this.active = false;
@@ -67,15 +60,15 @@ export class WebBarcodeScanner implements BarcodeScanner {
   }
 }
 
-async function openCamera(devices: MediaDevices): Promise<MediaStream | undefined> {
+async function openCamera(devices: MediaDevices): Promise<MediaStream> {
   try {
     return await devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
   } catch (error) {
     const name = errorName(error);
     if (REFUSED.has(name)) throw new ScannerPlatformError(PERMISSION_NOT_GRANTED);
-    if (NO_CAMERA.has(name)) {
+    if (NO_CAMERA_NAMES.has(name)) {
       console.log(`Barcode scanner: no camera on this device (${name})`);
-      return undefined;
+      throw new ScannerPlatformError(NO_CAMERA);
     }
     throw new ScannerPlatformError(name);
   }

@@ -4,6 +4,7 @@ import type { Settings } from '../config/settings';
 import { guideInFrame, LOAD_TIMEOUT_MS, READ_TIMEOUT_MS } from './CardScannerView';
 import { createWebPlatform } from './createWebPlatform';
 import { NoCardScanner } from './NoCardScanner';
+import { NO_CAMERA, NO_CARD_READ, PERMISSION_NOT_GRANTED, READER_UNAVAILABLE, ScannerPlatformError } from './scanErrors';
 import { WebCardScanner, type CardTextReader, type GreyImage } from './WebCardScanner';
 
 // Public test numbers only.
@@ -65,14 +66,14 @@ afterEach(() => {
 
 describe('WebCardScanner', () => {
   it.each([
-    ['no camera access at all', undefined, /this browser gives no access to a camera/],
-    ['no camera on the device', camera('NotFoundError').devices, /no camera on this device \(NotFoundError\)/],
-    ['the camera refused', camera('NotAllowedError').devices, /the camera was refused \(NotAllowedError\)/],
-    ['a camera in use elsewhere', camera('NotReadableError').devices, /the camera could not be opened \(NotReadableError\)/],
-  ])('with %s answers nothing, logs why, and lets the reader go', async (_name, devices, line) => {
+    ['no camera access at all', undefined, /this browser gives no access to a camera/, NO_CAMERA],
+    ['no camera on the device', camera('NotFoundError').devices, /no camera on this device \(NotFoundError\)/, NO_CAMERA],
+    ['the camera refused', camera('NotAllowedError').devices, /the camera was refused \(NotAllowedError\)/, PERMISSION_NOT_GRANTED],
+    ['a camera in use elsewhere', camera('NotReadableError').devices, /the camera could not be opened \(NotReadableError\)/, 'NotReadableError'],
+  ])('with %s fails with why, logs it, and lets the reader go', async (_name, devices, line, code) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { web, ocr } = scanner({ devices });
-    await expect(web.scanCard()).resolves.toBeUndefined();
+    await expect(web.scanCard()).rejects.toEqual(new ScannerPlatformError(code));
     expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
     expect(view()).toBeNull();
     if (devices) await until(() => expect(ocr.fake.close).toHaveBeenCalled());
@@ -162,7 +163,7 @@ describe('WebCardScanner', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] }));
     afterEach(() => vi.useRealTimers());
 
-    it('a feed with no card counts down on screen and closes with nothing after 30 s', async () => {
+    it('a feed with no card counts down on screen and closes after 30 s, failing for want of a card', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const cam = camera();
       const blank: CardTextReader = { read: vi.fn(async () => 'BANCO DE PRUEBA'), close: vi.fn() };
@@ -174,8 +175,9 @@ describe('WebCardScanner', () => {
       expect(status()).toBe('Buscando la tarjeta… se cerrará en 20 s');
       // It kept reading all along, with a pause between reads.
       expect(vi.mocked(blank.read).mock.calls.length).toBeGreaterThan(100);
+      const ended = expect(scan).rejects.toEqual(new ScannerPlatformError(NO_CARD_READ));
       await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 10_000);
-      await expect(scan).resolves.toBeUndefined();
+      await ended;
       expect(log).toHaveBeenCalledWith('Card scanner: no card was read in 30 s');
       expect(view()).toBeNull();
       expect(cam.track.stop).toHaveBeenCalled();
@@ -185,25 +187,25 @@ describe('WebCardScanner', () => {
     it.each([
       ['fails to load', () => Promise.reject(new TypeError('no worker')), 0, 'Card scanner: the reader could not start (TypeError)'],
       ['never gets ready', () => new Promise<CardTextReader>(() => {}), LOAD_TIMEOUT_MS, 'Card scanner: the reader did not start in 60 s'],
-    ])('a reader that %s closes the view with nothing', async (_name, load, wait, line) => {
+    ])('a reader that %s closes the view, failing for want of a reader', async (_name, load, wait, line) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const { web, cam } = scanner({ load });
-      const scan = web.scanCard();
+      const ended = expect(web.scanCard()).rejects.toEqual(new ScannerPlatformError(READER_UNAVAILABLE));
       await vi.advanceTimersByTimeAsync(wait);
-      await expect(scan).resolves.toBeUndefined();
+      await ended;
       expect(log).toHaveBeenCalledWith(line);
       expect(view()).toBeNull();
       expect(cam.track.stop).toHaveBeenCalled();
     });
 
-    it('a read that fails closes the view with nothing', async () => {
+    it('a read that fails closes the view, failing for want of a reader', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const cam = camera();
       const failing: CardTextReader = { read: () => Promise.reject(new RangeError('out of memory')), close: vi.fn() };
       const web = new WebCardScanner({ mediaDevices: () => cam.devices, loadReader: async () => failing, grabFrame: () => picture });
-      const scan = web.scanCard();
+      const ended = expect(web.scanCard()).rejects.toEqual(new ScannerPlatformError(READER_UNAVAILABLE));
       await vi.advanceTimersByTimeAsync(0);
-      await expect(scan).resolves.toBeUndefined();
+      await ended;
       expect(log).toHaveBeenCalledWith('Card scanner: the reader failed (RangeError)');
       expect(failing.close).toHaveBeenCalled();
       expect(cam.track.stop).toHaveBeenCalled();

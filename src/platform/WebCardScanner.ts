@@ -1,5 +1,6 @@
 import type { CardScanner, CardScanOptions, CardScanResult } from './CardScanner';
 import { errorName } from './errorName';
+import { NO_CAMERA, ScannerPlatformError } from './scanErrors';
 
 /** A grey-scale picture: one byte of brightness per pixel, row after row. */
 export interface GreyImage {
@@ -39,7 +40,7 @@ export interface WebCardScannerDeps {
  * that passes the Luhn check and an expiry. Frames and what was read live only in memory for the
  * scan and are never stored, logged or sent. Every way out (cancel, Escape, the system back
  * action, the countdown, a failure) closes the view, stops the camera and ends the reader. Failures
- * answer nothing and are logged by name only.
+ * are logged by name only and fail the scan with a platform error.
  */
 export class WebCardScanner implements CardScanner {
   private readonly mediaDevices: () => MediaDevices | undefined;
@@ -59,7 +60,7 @@ export class WebCardScanner implements CardScanner {
     const devices = this.mediaDevices();
     if (!devices?.getUserMedia) {
       console.log('Card scanner: this browser gives no access to a camera');
-      return undefined;
+      throw new ScannerPlatformError(NO_CAMERA);
     }
     this.active = true;
     try {
@@ -69,7 +70,7 @@ export class WebCardScanner implements CardScanner {
         view = await import('./CardScannerView');
       } catch (error) {
         console.log(`Card scanner: the scanner could not load (${errorName(error)})`);
-        return undefined;
+        throw new ScannerPlatformError('SCANNER_UNAVAILABLE');
       }
       return await view.scanWithCamera({
         devices,

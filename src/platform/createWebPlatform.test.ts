@@ -9,6 +9,7 @@ const settings: Settings = {
   tokenExUrl: '/api/sdk/Tokenize',
   license: 'licence',
   rsaPublicKey: '',
+  rsaPadding: 'oaep-sha256',
   pushAppId: '',
   androidStoreId: 'gt.example.wallet',
   iosStoreId: '1234567890',

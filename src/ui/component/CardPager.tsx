@@ -4,6 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { SuscriptionModel } from '../../model/SuscriptionModel';
 import { CARD_HEIGHT, CARD_WIDTH, CreditCardWidget } from './CreditCardWidget';
+import { ListPlaceholder } from './ListPlaceholder';
 
 /** The scale at which a card drawing fits the box. */
 function useFitScale<E extends HTMLElement>(): [RefObject<E | null>, number] {
@@ -28,7 +29,8 @@ function useFitScale<E extends HTMLElement>(): [RefObject<E | null>, number] {
 function Page({ children, selected }: { children: (scale: number) => ReactNode; selected: boolean }) {
   const [ref, scale] = useFitScale<HTMLDivElement>();
   // The pager measures the slide itself; only its content is scaled, so the centre card is drawn
-  // larger than its neighbours without moving the snap points.
+  // larger than its neighbours without moving the snap points. The neighbours are not faded: their
+  // text stays as readable as the centre card's.
   return (
     <Box ref={ref} sx={{ flex: '0 0 80%', minWidth: 0, aspectRatio: '16 / 9' }}>
       <Box
@@ -38,8 +40,7 @@ function Page({ children, selected }: { children: (scale: number) => ReactNode; 
           display: 'grid',
           placeItems: 'center',
           transform: selected ? 'none' : 'scale(0.86)',
-          opacity: selected ? 1 : 0.7,
-          transition: 'transform 200ms ease-out, opacity 200ms ease-out',
+          transition: 'transform 200ms ease-out',
         }}
       >
         {children(scale)}
@@ -51,18 +52,21 @@ function Page({ children, selected }: { children: (scale: number) => ReactNode; 
 /**
  * The stored cards side by side, one page each (80 % of the width, 16 : 9), the selected one in the
  * centre. No wrap-around, no automatic scrolling; a swipe or a tap on a neighbour selects it. With
- * no cards, one page shows `empty`.
+ * no cards, one page shows a grey card while they load, else `empty`.
  */
 export function CardPager({
   cards,
   selectedIndex,
   onSelect,
+  loading = false,
   empty,
   label,
 }: {
   cards: readonly SuscriptionModel[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The cards are on their way. */
+  loading?: boolean;
   empty: ReactNode;
   /** How a card is named to assistive technology: "Tarjeta *** 1881". */
   label: (card: SuscriptionModel) => string;
@@ -99,7 +103,17 @@ export function CardPager({
     <Box>
       <Box ref={viewportRef} sx={{ overflow: 'hidden', width: '100%', touchAction: 'pan-y pinch-zoom' }}>
         <Box sx={{ display: 'flex', py: 1 }}>
-          {cards.length === 0 ? (
+          {cards.length === 0 && loading ? (
+            <Page selected>
+              {() => (
+                <ListPlaceholder
+                  count={1}
+                  item={{ height: '100%', aspectRatio: `${CARD_WIDTH} / ${CARD_HEIGHT}`, borderRadius: '16px' }}
+                  sx={{ width: '100%', height: '100%', justifyContent: 'center' }}
+                />
+              )}
+            </Page>
+          ) : cards.length === 0 ? (
             <Page selected>
               {() => (
                 <Box

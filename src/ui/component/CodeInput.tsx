@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
+import { useForkRef } from '@mui/material/utils';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import type { Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { colors } from '../navigation/theme';
 
 /**
  * A row of digit boxes on a numeric keyboard: the digits typed are shown, the current box is
- * highlighted, and filling the last box reports the whole code.
+ * highlighted, and filling the last box reports the whole code. Each new value of `refocus` puts
+ * the focus back in the first box (after a refused code, once the boxes are emptied).
  */
 export function CodeInput({
   length,
@@ -16,6 +18,7 @@ export function CodeInput({
   inputRef,
   error = false,
   autoFocus = false,
+  refocus = 0,
 }: {
   length: number;
   value: string;
@@ -26,10 +29,19 @@ export function CodeInput({
   inputRef?: Ref<HTMLInputElement>;
   error?: boolean;
   autoFocus?: boolean;
+  refocus?: number;
 }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const ref = useForkRef(input, inputRef);
+  useEffect(() => {
+    const el = input.current;
+    if (refocus === 0 || !el) return;
+    el.focus();
+    el.setSelectionRange(0, 0);
+  }, [refocus]);
   return (
     <OTPInput
-      ref={inputRef}
+      ref={ref}
       maxLength={length}
       value={value}
       onChange={onChange}

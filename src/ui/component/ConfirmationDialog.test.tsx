@@ -5,10 +5,10 @@ import { stackOf } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 import { askConfirmation } from './dialogs';
 
-async function showConfirmation() {
+async function showConfirmation(options: { destructive?: boolean } = {}) {
   const answers: (boolean | undefined)[] = [];
   const { navigator } = renderApp();
-  act(() => void askConfirmation(navigator, { title: 'Vedo', message: 'shouldExitAppText' }).then((a) => answers.push(a)));
+  act(() => void askConfirmation(navigator, { title: 'Vedo', message: 'shouldExitAppText', ...options }).then((a) => answers.push(a)));
   await screen.findByRole('dialog');
   return { navigator, answers };
 }
@@ -33,6 +33,15 @@ describe('ConfirmationDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/']);
     await vi.waitFor(() => expect(answers).toEqual([accepted]));
+  });
+
+  it.each([
+    ['an ordinary one accepts in the filled blue', {}, 'MuiButton-containedPrimary'],
+    ['one that deletes accepts in the filled error colour', { destructive: true }, 'MuiButton-containedError'],
+  ])('%s; cancel stays outlined in blue', async (_name, options, acceptClass) => {
+    await showConfirmation(options);
+    expect(screen.getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass(acceptClass);
+    expect(screen.getByRole('button', { name: 'CANCELTEXT' })).toHaveClass('MuiButton-outlinedPrimary');
   });
 
   it('answers nothing when closed by Escape', async () => {

@@ -5,7 +5,10 @@ import { useT } from './appContext';
 import { buttonText } from './dialogButtons';
 import type { DialogButton } from './overlays';
 
-/** A row of answers: the primary one filled, the others outlined; each closes with its result. */
+/**
+ * A row of answers: the primary one filled, the others outlined, a destructive one in the error
+ * colour; each closes with its result.
+ */
 export function DialogActionButtons({ buttons, onPress }: { buttons: readonly DialogButton[]; onPress: (button: DialogButton) => void }) {
   const t = useT();
   return (
@@ -14,8 +17,9 @@ export function DialogActionButtons({ buttons, onPress }: { buttons: readonly Di
         <Button
           key={button.label}
           variant={button.primary ? 'contained' : 'outlined'}
+          color={button.tone === 'destructive' ? 'error' : 'primary'}
           fullWidth
-          sx={button.primary ? { bgcolor: colors.primaryBlueStrong } : undefined}
+          sx={button.primary && button.tone !== 'destructive' ? { bgcolor: colors.primaryBlueStrong } : undefined}
           onClick={() => onPress(button)}
         >
           {buttonText(button, t)}

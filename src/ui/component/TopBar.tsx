@@ -7,8 +7,11 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { titleFont } from '../navigation/theme';
 
-/** A screen's top bar: a back arrow (which closes the screen) and the title. */
-export function TopBar({ title, back = true, actions }: { title?: ReactNode; back?: boolean; actions?: ReactNode }) {
+/**
+ * A screen's top bar: a back arrow (which closes the screen) and the title, which every screen
+ * aligns the same way, at the start. A title too long for one line takes two, never a cut word.
+ */
+export function TopBar({ title, back = true, actions }: { title?: string; back?: boolean; actions?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" color="primary">
@@ -18,7 +21,7 @@ export function TopBar({ title, back = true, actions }: { title?: ReactNode; bac
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontFamily: titleFont }} noWrap>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, fontFamily: titleFont, lineHeight: 1.25, py: 1 }}>
           {title}
         </Typography>
         {actions}

@@ -34,16 +34,20 @@ const ANSWERS = [
   { label: 'acceptTermsText', result: true, primary: true },
 ] as const;
 
+/** The answers of a confirmation that deletes something: accepting is drawn as destructive. */
+const DESTRUCTIVE_ANSWERS = [ANSWERS[0], { ...ANSWERS[1], tone: 'destructive' }] as const;
+
 /**
  * Title, message, cancel and accept; resolves after it has closed with the answer given by its
- * buttons, or undefined when it was closed another way.
+ * buttons, or undefined when it was closed another way. `destructive`: accepting deletes something.
  */
 export async function askConfirmation(
   navigator: Navigator,
-  options: { title: string; message: string; dismissible?: boolean },
+  options: { title: string; message: string; dismissible?: boolean; destructive?: boolean },
 ): Promise<boolean | undefined> {
-  const { title, message, dismissible } = options;
-  const answer = await navigator.showDialog({ kind: 'confirmation', title, message, buttons: ANSWERS }, { dismissible });
+  const { title, message, dismissible, destructive = false } = options;
+  const buttons = destructive ? DESTRUCTIVE_ANSWERS : ANSWERS;
+  const answer = await navigator.showDialog({ kind: 'confirmation', title, message, buttons }, { dismissible });
   return typeof answer === 'boolean' ? answer : undefined;
 }
 

@@ -28,6 +28,8 @@ export interface DialogButton {
   readonly result: unknown;
   /** The filled button; the others are outlined. */
   readonly primary?: boolean;
+  /** 'destructive': the answer that deletes something, drawn in the error colour. */
+  readonly tone?: 'destructive';
 }
 
 /**

@@ -3,17 +3,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import FormHelperText from '@mui/material/FormHelperText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { useEnterMovesTo } from '../component/enterKey';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator } from '../navigation/NavigatorContext';
-import { colors } from '../navigation/theme';
 import { AddCardFormState, CARD_NUMBER_MAX, CVV_MAX, HOLDER_NAME_MAX, MONTH_MAX, YEAR_MAX } from './AddCardFormState';
 
 /** The message under a field, with the character counter on the right. */
@@ -36,6 +35,10 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
   const cardNumberError = state.cardNumberError;
   const holderNameError = state.holderNameError;
   const numeric = { inputMode: 'numeric', enterKeyHint: 'next' } as const;
+  const dateMessageId = useId();
+  const cvvMessageId = useId();
+  const dateInvalid = state.dateMessage !== '';
+  const cvvInvalid = state.cvvInvalid || state.cvvMessage !== '';
 
   return (
     <Box
@@ -85,6 +88,8 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
         autoComplete="cc-name"
         slotProps={{ htmlInput: { maxLength: HOLDER_NAME_MAX, enterKeyHint: 'next', autoCapitalize: 'characters' } }}
       />
+      {/* The row's fields share the messages under it; each field with a message is outlined in red
+          and described by it, like any other field in error. */}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1.2fr', gap: 1.5 }}>
         <TextField
           label="MM"
@@ -92,8 +97,9 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
           onChange={(e) => state.setMonth(e.target.value)}
           onKeyDown={useEnterMovesTo(yearRef)}
           inputRef={monthRef}
+          error={dateInvalid}
           autoComplete="cc-exp-month"
-          slotProps={{ htmlInput: { ...numeric, maxLength: MONTH_MAX } }}
+          slotProps={{ htmlInput: { ...numeric, maxLength: MONTH_MAX, 'aria-describedby': dateInvalid ? dateMessageId : undefined } }}
         />
         <TextField
           label="YY"
@@ -101,32 +107,35 @@ export function AddCardForm({ state }: { state: AddCardFormState }) {
           onChange={(e) => state.setYear(e.target.value)}
           onKeyDown={useEnterMovesTo(cvvRef)}
           inputRef={yearRef}
+          error={dateInvalid}
           autoComplete="cc-exp-year"
-          slotProps={{ htmlInput: { ...numeric, maxLength: YEAR_MAX } }}
+          slotProps={{ htmlInput: { ...numeric, maxLength: YEAR_MAX, 'aria-describedby': dateInvalid ? dateMessageId : undefined } }}
         />
         <TextField
           label="CVV"
           value={state.cvvController}
           onChange={(e) => state.setCvv(e.target.value)}
           inputRef={cvvRef}
-          error={state.cvvInvalid}
+          error={cvvInvalid}
           autoComplete="cc-csc"
-          slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', maxLength: CVV_MAX } }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', maxLength: CVV_MAX, 'aria-describedby': cvvInvalid ? cvvMessageId : undefined },
+          }}
         />
       </Box>
-      <Box aria-live="polite" sx={{ minHeight: 8, mt: 0.5 }}>
+      <Box aria-live="polite" sx={{ minHeight: 8, mx: '14px' }}>
         {state.dateMessage !== '' && (
-          <Typography variant="caption" component="p" sx={{ color: colors.red }}>
+          <FormHelperText error id={dateMessageId}>
             {state.dateMessage}
-          </Typography>
+          </FormHelperText>
         )}
         {state.cvvMessage !== '' && (
-          <Typography variant="caption" component="p" sx={{ color: colors.red }}>
+          <FormHelperText error id={cvvMessageId}>
             {state.cvvMessage}
-          </Typography>
+          </FormHelperText>
         )}
       </Box>
-      <Button type="submit" variant="contained" size="large" sx={{ mt: 3 }}>
+      <Button type="submit" variant="contained" color="secondary" size="large" sx={{ mt: 3 }}>
         {t('save')}
       </Button>
     </Box>

@@ -2,6 +2,7 @@ import { FakeCreditCardRepository } from '../../../test/fakeCreditCardRepository
 import { deferred, dialogShown, keyTexts, press, stackOf, until } from '../../../test/fakes';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { CardScanner, CardScanResult } from '../../platform/CardScanner';
+import { NO_CAMERA, NO_CARD_READ, PERMISSION_NOT_GRANTED, ScannerPlatformError } from '../../platform/scanErrors';
 import { Navigator } from '../navigation/Navigator';
 import { AddCardFormState } from './AddCardFormState';
 
@@ -174,14 +175,16 @@ describe('AddCardFormState save', () => {
     ['the tokenization reply is not JSON', 'getToken', '<html>error</html>'],
     ['the tokenization reply is not an object', 'getToken', '["tok"]'],
     ['the encryption fails', 'getKey', new Error('RSA public key not set')],
-  ] as const)('ends silently when %s: no message, no overlay, fields kept', async (_case, method, answer) => {
+  ] as const)('ends with a message that the card was not saved when %s: no overlay, fields kept', async (_case, method, answer) => {
     const { state, repository, navigator, clock } = showAddCard();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     repository.answerNext(method, answer);
     fill(state);
     await save(state, navigator);
-    expect(stackOf(navigator)).toEqual(['/', '/addCard']);
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message: 'cardNotSavedText' });
     expect(state.isLoading).toBe(false);
+    press(navigator, 'Ok');
+    expect(stackOf(navigator)).toEqual(['/', '/addCard']);
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
     expect(repository.callsOf('addCreditCard')).toEqual([]);
 
@@ -249,15 +252,30 @@ describe('AddCardFormState card scan', () => {
     expect(repository.callsOf('addCreditCard')).toHaveLength(1);
   });
 
+  it('a cancelled scan changes nothing and shows nothing', async () => {
+    const { state, scanner, navigator } = showAddCard();
+    fill(state);
+    scanner.answer = undefined;
+    await state._initiateCardScan();
+    expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
+    expect(stackOf(navigator)).toEqual(['/', '/addCard']);
+  });
+
   it.each([
-    ['cancelled', undefined],
-    ['failing', new Error('camera refused')],
-  ])('a %s scan changes nothing and shows nothing', async (_case, answer) => {
+    ['no camera', new ScannerPlatformError(NO_CAMERA), 'scanNoCameraText'],
+    ['the camera refused', new ScannerPlatformError(PERMISSION_NOT_GRANTED), 'scanCameraRefusedText'],
+    ['no card read', new ScannerPlatformError(NO_CARD_READ), 'scanFailedText'],
+    ['an unexpected failure', new Error('boom'), 'scanFailedText'],
+  ])('a scan that fails with %s changes nothing and says why', async (_case, answer, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state, scanner, navigator } = showAddCard();
     fill(state);
     scanner.answer = answer;
-    await state._initiateCardScan();
+    const scan = state._initiateCardScan();
+    expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', message });
+    expect(state._onBack()).toBe(false);
+    press(navigator, 'Ok');
+    await scan;
     expect(fields(state)).toEqual([VISA, 'ANA LOPEZ', '07', '40', '123']);
     expect(stackOf(navigator)).toEqual(['/', '/addCard']);
   });

@@ -11,6 +11,7 @@ import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
 import { required } from '../component/fieldRules';
 import { FieldState } from '../component/FieldState';
+import { scanFailureText } from '../component/scanFailure';
 import { CardNumberValidator } from '../../domain/CardNumberValidator';
 import type { Navigator } from '../navigation/Navigator';
 
@@ -169,17 +170,25 @@ export class AddCardFormState extends Controller {
 
   // Card scan --------------------------------------------------------------------------------------
 
-  /** Fills the fields from a scan; a cancelled or failed scan changes nothing. */
+  /**
+   * Fills the fields from a scan; a cancelled or failed scan changes nothing. One that failed says
+   * why (no camera, the camera refused, no card read), so that the user types the card instead.
+   */
   async _initiateCardScan(): Promise<void> {
     let result;
+    let failure: TextKey | undefined;
     this.scanning = true;
     try {
       result = await this.deps.cardScanner.scanCard({ fullScreen: false });
-    } catch {
+    } catch (error) {
       log('card scan failed');
-      return;
+      failure = scanFailureText(error);
     } finally {
       this.scanning = false;
+    }
+    if (failure) {
+      if (this.isShown) await showMessage(this.deps.navigator, { icon: 'info', message: this.deps.texts.t(failure) });
+      return;
     }
     if (!result) return;
     this.update(() => {
@@ -206,6 +215,7 @@ export class AddCardFormState extends Controller {
     }
     this._shouldLoad(true);
     let stored = false;
+    let failed = false;
     try {
       const card = this._getCard();
       const timestamp = this._getTimeStamp();
@@ -217,13 +227,16 @@ export class AddCardFormState extends Controller {
       card.token = text(reply, 'Token');
       stored = await this._addCard(card);
     } catch (error) {
-      // The attempt ends without a message; "save" starts a new one. The error's text is not
-      // logged: it may quote the tokenization reply.
+      // The attempt ends; "save" starts a new one. The error's text is not logged: it may quote
+      // the tokenization reply.
       log('add card attempt failed');
       log('Error', error);
+      failed = true;
     } finally {
       if (!stored) this._shouldLoad(false);
     }
+    // Ending in silence would leave the user thinking the card was saved, or the button broken.
+    if (failed && this.isShown) await showMessage(this.deps.navigator, { icon: 'warning', message: this.deps.texts.t('cardNotSavedText') });
   }
 
   _shouldLoad(loading: boolean): void {

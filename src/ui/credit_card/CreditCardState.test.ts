@@ -37,6 +37,24 @@ describe('CreditCardState loading', () => {
   });
 
   it.each([
+    ['cards', [cardA], 'rows'],
+    ['no cards', [], 'empty'],
+  ])('draws grey cards, never "no cards", until the reply; with %s it then shows %s', async (_name, cards, after) => {
+    const repository = new FakeCreditCardRepository(cards);
+    const release = repository.hold();
+    const state = new CreditCardState({ creditCardRepository: repository, navigator: new Navigator('/'), texts: keyTexts });
+    // Out of view the page has asked for nothing yet: it is still no answer.
+    expect(state.shows).toBe('placeholder');
+    state.attach();
+    state._onPageShown();
+    await until(() => repository.callsOf('getCreditCards').length > 0);
+    expect(state.shows).toBe('placeholder');
+    release();
+    await until(() => !state.isLoading);
+    expect(state.shows).toBe(after);
+  });
+
+  it.each([
     ['a refusal', new WebServiceResponse('Unauthorized', 'Tu sesión ha expirado.', 'service'), 'Tu sesión ha expirado.', ['Error extrayendo datos']],
     [
       'a reply it cannot read',
@@ -51,10 +69,12 @@ describe('CreditCardState loading', () => {
     expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'warning', message });
     expect(navigator.top?.dismissible).toBe(true);
     expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
-    expect([state.isLoading, state.loadFailed, state.cards]).toEqual([false, true, []]);
+    expect([state.isLoading, state.loadFailed, state.cards, state.shows]).toEqual([false, true, [], 'failed']);
 
-    await state._getCards();
-    expect([state.loadFailed, state.cards]).toEqual([false, [cardA]]);
+    const retry = state._getCards();
+    expect(state.shows).toBe('placeholder');
+    await retry;
+    expect([state.loadFailed, state.cards, state.shows]).toEqual([false, [cardA], 'rows']);
   });
 });
 
@@ -83,7 +103,10 @@ describe('CreditCardState deleting', () => {
     const deleting = state._deleteCreditCard(1);
     const dialog = await dialogShown(navigator);
     expect(dialog).toMatchObject({ kind: 'confirmation', title: 'myCardsTitle', message: 'deleteCard' });
-    expect(dialog.buttons.map((b) => b.label)).toEqual(['cancelText', 'acceptTermsText']);
+    expect(dialog.buttons.map((b) => [b.label, b.tone])).toEqual([
+      ['cancelText', undefined],
+      ['acceptTermsText', 'destructive'],
+    ]);
     expect(navigator.top?.dismissible).toBe(true);
     answer(navigator);
     await deleting;

@@ -8,6 +8,7 @@ import type { ICreditCardRepository } from '../../repository/ICreditCardReposito
 import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { askConfirmation, showFailure } from '../component/dialogs';
+import { listShows, type ListShows } from '../component/listShows';
 import type { Navigator } from '../navigation/Navigator';
 
 export interface CreditCardDeps {
@@ -21,11 +22,17 @@ export class CreditCardState extends Controller {
   cards: SuscriptionModel[] = [];
   /** The last load failed and nothing is listed: the page offers a retry. */
   loadFailed = false;
+  /** The cards are on their way; the first load starts when the page comes into view. */
+  reading = true;
   private loadStarted = false;
 
   constructor(private readonly deps: CreditCardDeps) {
     super();
     this.isLoading = true;
+  }
+
+  get shows(): ListShows {
+    return listShows(this.cards.length, this.reading, this.loadFailed);
   }
 
   /** The page came into view; the first time, the cards are loaded. */
@@ -36,8 +43,12 @@ export class CreditCardState extends Controller {
   }
 
   async _getCards(): Promise<void> {
-    this.update(() => (this.loadFailed = false));
+    this.update(() => {
+      this.loadFailed = false;
+      this.reading = true;
+    });
     const reply = await this.whileLoading(() => this.deps.creditCardRepository.getCreditCards());
+    this.reading = false;
     if (!this.isShown) return;
     const cards = reply instanceof ApiCommonResponse ? readReply('cards', reply, SuscriptionModel.fromJson) : reply;
     if (!(cards instanceof WebServiceResponse)) return this.update(() => (this.cards = cards));
@@ -60,6 +71,7 @@ export class CreditCardState extends Controller {
       title: this.deps.texts.t('myCardsTitle'),
       message: this.deps.texts.t('deleteCard'),
       dismissible: true,
+      destructive: true,
     });
     if (accepted === true && this.isShown) await this._deleteCard(card);
   }

@@ -4,7 +4,9 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { useInjector, useT, useTexts } from '../component/appContext';
+import { ListPlaceholder } from '../component/ListPlaceholder';
 import { ProgressHUD } from '../component/ProgressHUD';
+import { PullToRefresh } from '../component/PullToRefresh';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -62,7 +64,10 @@ export default function HistoryList() {
   return seen ? <HistoryListPage /> : <Box ref={placeholder} sx={{ flex: 1 }} />;
 }
 
-/** Filters, the caption and the transactions, loaded page by page. */
+/**
+ * Filters, the caption and the transactions, loaded page by page; grey rows until the first page
+ * is in, and pulled down at its top, the list is read again from its start.
+ */
 function HistoryListPage() {
   const t = useT();
   const texts = useTexts();
@@ -95,7 +100,7 @@ function HistoryListPage() {
     return () => element.removeEventListener('scroll', onScroll);
   }, [state]);
 
-  const empty = rows.length === 0 && !state.isLoading;
+  const shows = state.shows;
   return (
     <ProgressHUD isLoading={state.isLoading}>
       <TopBar title={t('historyTitle')} />
@@ -108,18 +113,23 @@ function HistoryListPage() {
         <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>{`${t('resumeOfText')} ${state.caption}`}</Typography>
       </Box>
       <Box ref={scrollRef} data-testid="history-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: 2, pb: 2 }}>
-        {empty && (state.loadFailed ? (
+        <PullToRefresh scroller={scrollRef} onRefresh={() => state._refresh()} disabled={state.isLoading} />
+        {shows === 'placeholder' && (
+          <ListPlaceholder count={6} item={{ width: '100%', height: HISTORY_ROW_HEIGHT, borderRadius: 2 }} sx={{ gap: `${GAP}px` }} />
+        )}
+        {shows === 'failed' && (
           <Box role="alert" sx={{ textAlign: 'center', pt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <Typography color="text.secondary">{t('loadFailedText')}</Typography>
             <Button variant="contained" onClick={() => state._shouldReloadAndClear()}>
               {t('retryText')}
             </Button>
           </Box>
-        ) : state.loaded ? (
+        )}
+        {shows === 'empty' && (
           <Typography color="text.secondary" sx={{ textAlign: 'center', pt: 4 }}>
             {t('noTransactionsText')}
           </Typography>
-        ) : null)}
+        )}
         <Box role="list" aria-label={state.caption} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const history = rows[item.index];

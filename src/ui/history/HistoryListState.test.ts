@@ -156,6 +156,66 @@ describe('HistoryListState paging', () => {
     expect(repository.pages).toHaveLength(2);
   });
 
+  it.each([
+    ['rows', historyPage(100, 20), 'rows'],
+    ['no rows', historyReply([]), 'empty'],
+    ['a failure', new WebServiceResponse('', '', 'connection'), 'failed'],
+  ] as const)('grey rows stand in for each new list until its first page; after %s it shows %s', async (_name, reply, after) => {
+    const { repository, state } = setUp();
+    expect(state.shows).toBe('placeholder');
+    repository.answerPage(historyPage(100, 20));
+    await rowsShown(state, 20);
+    state._setSelectedOptions('DEBITS');
+    expect(state.shows).toBe('placeholder');
+    repository.answerPage(reply);
+    await until(() => state.shows !== 'placeholder');
+    expect(state.shows).toBe(after);
+  });
+
+  it('a pull reads the first page again: the rows shown stay until it arrives, then it takes their place', async () => {
+    const { repository, state } = setUp();
+    repository.answerPage(historyPage(100, 20));
+    await rowsShown(state, 20);
+    state._listener(true);
+    repository.answerPage(historyPage(80, 20));
+    await rowsShown(state, 40);
+
+    const refreshed = state._refresh();
+    expect(repository.requests.at(-1)).toEqual({ LastTransaction: '0', Take: '20', Type: 'T' });
+    expect([state.isLoading, state.shows, state.transactions.length]).toEqual([false, 'rows', 40]);
+    // Reaching the end meanwhile asks for nothing: the list is being read anew.
+    state._listener(true);
+    expect(repository.pages).toHaveLength(3);
+    repository.answerPage(historyPage(105, 20));
+    await refreshed;
+    expect([ids(state)[0], state.transactions.length]).toEqual(['105', 20]);
+    state._listener(true);
+    expect(repository.requests.at(-1)?.LastTransaction).toBe('86');
+  });
+
+  it('a pull while a page is on its way drops that page', async () => {
+    const { repository, state } = setUp();
+    repository.answerPage(historyPage(100, 20));
+    await rowsShown(state, 20);
+    state._listener(true);
+    const refreshed = state._refresh();
+    repository.answerPage(historyPage(80, 20), 1);
+    repository.answerPage(historyPage(101, 20), 2);
+    await refreshed;
+    expect([ids(state)[0], state.transactions.length]).toEqual(['101', 20]);
+  });
+
+  it('a failed pull keeps the rows and shows the warning', async () => {
+    const { repository, navigator, state } = setUp();
+    repository.answerPage(historyPage(100, 20));
+    await rowsShown(state, 20);
+    const refreshed = state._refresh();
+    repository.answerPage(new WebServiceResponse('', '', 'connection'));
+    await refreshed;
+    expect(await dialogShown(navigator)).toMatchObject({ icon: 'warning', message: 'connectionErrorText' });
+    expect([state.shows, state.transactions.length]).toEqual(['rows', 20]);
+  });
+
   it('applies nothing once the page is gone', async () => {
     const { repository, navigator, state } = setUp();
     state.detach();

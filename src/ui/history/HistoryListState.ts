@@ -7,6 +7,7 @@ import type { IHistoryRepository } from '../../repository/IHistoryRepository';
 import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
+import { listShows, type ListShows } from '../component/listShows';
 import type { Navigator } from '../navigation/Navigator';
 
 export type HistoryOptions = 'ALL' | 'RECHARGES' | 'DEBITS';
@@ -63,6 +64,11 @@ export class HistoryListState extends Controller {
     this.caption = deps.texts.t(HISTORY_OPTIONS.ALL.caption);
   }
 
+  /** Until the first page of the list arrives or fails, grey rows stand in for it. */
+  get shows(): ListShows {
+    return listShows(this.transactions.length, !this.loaded && !this.loadFailed, this.loadFailed);
+  }
+
   protected override async onFirstShow(): Promise<void> {
     this._displayLoading(true);
     this.repository = this.deps.createRepository();
@@ -98,6 +104,17 @@ export class HistoryListState extends Controller {
     void this._getTransactions();
   }
 
+  /**
+   * The list was pulled down: the current filter is read again from its first page. The rows shown
+   * stay until that page arrives, and then give way to it; a page of the list before is dropped.
+   */
+  _refresh(): Promise<void> {
+    this.generation++;
+    this.pageInFlight = false;
+    this.pagingStopped = false;
+    return this._getTransactions(true);
+  }
+
   /** The scroll position changed; at the end of a list that has rows, the next page is asked for. */
   _listener(atEnd: boolean): void {
     if (atEnd && this.transactions.length > 0) void this._getTransactions();
@@ -109,10 +126,11 @@ export class HistoryListState extends Controller {
     return last === undefined ? '0' : wholeNumberText(last.transactionId);
   }
 
-  async _getTransactions(): Promise<void> {
+  /** The next page of the list, or with `fromStart` its first page in place of the rows shown. */
+  async _getTransactions(fromStart = false): Promise<void> {
     const repository = this.repository;
     if (!repository || this.pageInFlight || this.pagingStopped) return;
-    const cursor = this._getLastId();
+    const cursor = fromStart ? '0' : this._getLastId();
     if (cursor === undefined) {
       this.pagingStopped = true;
       log('history paging stopped: the last transaction id is not a whole number');
@@ -135,7 +153,7 @@ export class HistoryListState extends Controller {
     const page = readReply('history page', reply, History.jsonList);
     if (page instanceof WebServiceResponse) return this.failed(page);
     this.update(() => {
-      this.transactions = [...this.transactions, ...page];
+      this.transactions = fromStart ? page : [...this.transactions, ...page];
       this.loaded = true;
       this.loadFailed = false;
     });

@@ -20,7 +20,7 @@ const lineSx = { fontSize: 13, color: 'text.secondary', lineHeight: '18px' } as 
 export const HISTORY_ROW_HEIGHT = 78;
 export const HISTORY_LANE_ROW_HEIGHT = 114;
 
-/** The frame, icon, alias, date, time and amount every row has; `extra` lines go under the time. */
+/** The frame, icon, alias, date, time, amount and state every row has; `extra` lines go under the time. */
 function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: ReactNode; height: number }) {
   const t = useT();
   const icon = _getIcon(history);
@@ -29,10 +29,10 @@ function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: Reac
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', height: '100%', px: 1.5, textAlign: 'left' }}>
       <Box sx={{ width: 28, display: 'grid', placeItems: 'center', flex: '0 0 auto' }}>
-        {/* The picture is one hue on a soft disc; drawn as a mask, it takes the status colour. */}
+        {/* The picture is one hue on a soft disc; drawn as a mask, it takes the status colour. The
+            state's words beside the amount say what it shows. */}
         <Box
-          role="img"
-          aria-label={t(stateTextKey(history))}
+          aria-hidden
           data-icon={icon.src}
           sx={{
             width: icon.size,
@@ -57,9 +57,14 @@ function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: Reac
         </Typography>
         {extra}
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: readableOnWhite(color), flex: '0 0 auto', ml: 1 }} data-testid="history-amount">
-        {history.transactionAmount}
-      </Typography>
+      <Box sx={{ flex: '0 0 auto', ml: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: readableOnWhite(color) }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }} data-testid="history-amount">
+          {history.transactionAmount}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, lineHeight: '18px', color: 'inherit' }} data-testid="history-state">
+          {t(stateTextKey(history))}
+        </Typography>
+      </Box>
     </Box>
   );
   const frame = {

@@ -67,7 +67,7 @@ describe('InvoiceDetailScreen', () => {
     expect(within(card).getAllByText('Q100.00')).toHaveLength(2);
     expect(card).toHaveTextContent('dateText:10-03-2026 15:05');
     expect(card).toHaveTextContent('ViroDevu:Mi carro');
-    expect(card).toHaveTextContent('paymentMethodText:****1111');
+    expect(card).toHaveTextContent('paymentMethodText:*** 1111');
   });
 
   it('opens a record without its payment details, saying the card is not available', async () => {

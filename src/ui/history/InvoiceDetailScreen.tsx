@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useInjector, useT, useTexts } from '../component/appContext';
+import { cardMask } from '../component/cardMask';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -16,7 +17,7 @@ function InvoiceRow({ label, value, color }: { label: string; value: ReactNode; 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.75 }}>
       <Typography sx={{ color: color ?? 'text.secondary', fontWeight: color ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ color: color ?? 'text.primary', fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: color ?? 'text.primary', fontWeight: 700, textAlign: 'right', overflowWrap: 'break-word' }}>
         {value}
       </Typography>
     </Box>
@@ -58,7 +59,7 @@ export default function InvoiceDetailScreen() {
           <Typography id="invoice-heading" component="h2" sx={{ fontFamily: titleFont, fontWeight: 700, fontSize: 20, color: colors.green }}>
             {t('orderDetailText')}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', mb: 1.5, overflowWrap: 'anywhere' }}>{state.history.transactionCodeOrder}</Typography>
+          <Typography sx={{ color: 'text.secondary', mb: 1.5, overflowWrap: 'break-word' }}>{state.history.transactionCodeOrder}</Typography>
           <InvoiceRow label="Subtotal:" value={state.history.transactionAmount} />
           <Divider />
           <InvoiceRow label="Total:" value={state.history.transactionAmount} color={colors.green} />
@@ -67,7 +68,7 @@ export default function InvoiceDetailScreen() {
           <InvoiceRow label="ViroDevu:" value={state.history.transactionRuvoAlias} />
           <InvoiceRow
             label={`${t('paymentMethodText')}:`}
-            value={last4 !== undefined ? `****${last4}` : t('paymentNotAvailableText')}
+            value={last4 !== undefined ? cardMask(last4) : t('paymentNotAvailableText')}
           />
         </Box>
         {state._canUndoOrder() && (

@@ -38,17 +38,17 @@ export function _getColor(h: History): string {
   return color;
 }
 
-const STATE_TEXTS: Record<string, TextKey> = {
-  '1': 'transactionStatusOneText',
-  '2': 'transactionStatusTwoText',
-  '3': 'transactionStatusThreeText',
-  '4': 'transactionStatusFourText',
-  '5': 'transactionStatusFiveText',
-  '6': 'transactionStatusSixText',
-  '7': 'transactionStatusSixText',
-};
+const STATE_TEXTS = new Map<string, TextKey>([
+  ['1', 'transactionStatusOneText'],
+  ['2', 'transactionStatusTwoText'],
+  ['3', 'transactionStatusThreeText'],
+  ['4', 'transactionStatusFourText'],
+  ['5', 'transactionStatusFiveText'],
+  ['6', 'transactionStatusSixText'],
+  ['7', 'transactionStatusSixText'],
+]);
 
-/** The name of the state, read out for the status icon; an unknown code reads as pending. */
+/** The name of the state, written beside the amount; an unknown code reads as pending, as its icon shows. */
 export function stateTextKey(h: History): TextKey {
-  return STATE_TEXTS[h.transactionState] ?? 'transactionStatusOneText';
+  return STATE_TEXTS.get(h.transactionState) ?? 'transactionStatusOneText';
 }

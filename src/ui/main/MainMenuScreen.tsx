@@ -9,7 +9,7 @@ import { ErrorPanel } from '../component/ErrorPanel';
 import { MenuOption } from '../component/MenuOption';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
-import { useBackHandler, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
+import { useBackHandler, useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { titleFont } from '../navigation/theme';
 import { MainMenuScreenState } from './MainMenuScreenState';
 
@@ -20,6 +20,7 @@ export default function MainMenuScreen() {
   const navigator = useNavigator();
   const injector = useInjector();
   const userData = useRouteArg('/menu');
+  const { id } = useEntry();
   const state = useController(
     () =>
       new MainMenuScreenState({
@@ -28,6 +29,7 @@ export default function MainMenuScreen() {
         navigator,
         texts,
         userData,
+        entryId: id,
       }),
   );
   useBackHandler(() => {

@@ -24,6 +24,7 @@ function setUp(account: Answer<CommandResult>, categories: Answer<QueryResult> =
     navigator,
     texts: keyTexts,
     userData: new UserDataModel(EMAIL),
+    entryId: navigator.top!.id,
   });
   return { users, categoryRepository, navigator, state };
 }
@@ -50,6 +51,24 @@ describe('MainMenuScreenState account check', () => {
     expect(stackOf(navigator)).toEqual([route]);
     expect(navigator.top?.arg).toBe(arg);
     expect(categoryRepository.calls).toEqual([]);
+  });
+
+  it.each([
+    ['G0000005', '/inputToken'],
+    ['G0000008', '/termsAndConditions'],
+  ])('code %s, answered while the exit confirmation is up, replaces the menu and the confirmation by %s', async (code, route) => {
+    const account = deferred<CommandResult>();
+    const { state, navigator } = setUp(() => account.promise);
+    state.attach();
+    const asked = state._shouldExitApp();
+    await dialogShown(navigator);
+    account.resolve(new WebServiceResponse(code, 'Aviso'));
+    await asked;
+    await until(() => !state.isLoading);
+    expect(stackOf(navigator)).toEqual([route]);
+    // Nothing is left to go back to: the menu is not reached again without the check.
+    expect(navigator.back()).toBe(false);
+    expect(stackOf(navigator)).toEqual([route]);
   });
 
   it('keeps the overlay up until the categories are decoded, then shows them in order', async () => {

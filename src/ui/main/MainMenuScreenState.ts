@@ -22,6 +22,8 @@ export interface MainMenuDeps {
   navigator: Navigator;
   texts: Texts;
   userData?: UserDataModel;
+  /** The menu's own stack entry: what the account check and the exit replace. */
+  entryId: number;
 }
 
 /** The menu: checks the account on entry, then shows the categories. */
@@ -66,11 +68,11 @@ export class MainMenuScreenState extends Controller {
   }
 
   _verifyAccount(): void {
-    this.deps.navigator.replace('/inputToken', this.deps.userData?.email ?? '');
+    this.deps.navigator.replace(this.deps.entryId, '/inputToken', this.deps.userData?.email ?? '');
   }
 
   _acceptTerms(): void {
-    this.deps.navigator.replace('/termsAndConditions');
+    this.deps.navigator.replace(this.deps.entryId, '/termsAndConditions');
   }
 
   _navigateTo(id: number): void {
@@ -93,6 +95,6 @@ export class MainMenuScreenState extends Controller {
       message: this.deps.texts.t('shouldExitAppText'),
       dismissible: false,
     });
-    if (accepted && this.isShown) this.deps.navigator.replace('/');
+    if (accepted && this.isShown) this.deps.navigator.replace(this.deps.entryId, '/');
   }
 }

@@ -1,4 +1,4 @@
-import { stackOf } from '../../../test/fakes';
+import { stackOf, until } from '../../../test/fakes';
 import { Nit } from '../../model/Nit';
 import type { DialogDescription } from '../component/overlays';
 import { Navigator } from './Navigator';
@@ -39,12 +39,39 @@ describe('Navigator', () => {
     await expect(added).resolves.toBeUndefined();
   });
 
-  it('replace swaps the top page, keeps the ones below, and ends the wait for the replaced one', async () => {
-    const navigator = new Navigator('/');
-    const opened = navigator.open('/menu');
-    navigator.replace('/home');
-    expect(stackOf(navigator)).toEqual(['/', '/home']);
-    await expect(opened).resolves.toBeUndefined();
+  describe('replace', () => {
+    it('swaps the asking page, keeps the ones below, and ends the wait for the replaced one', async () => {
+      const navigator = new Navigator('/');
+      const opened = navigator.open('/menu');
+      navigator.replace(navigator.top!.id, '/home');
+      expect(stackOf(navigator)).toEqual(['/', '/home']);
+      await expect(opened).resolves.toBeUndefined();
+    });
+
+    it('takes away what lies above the asking page with it, ending every wait, top first', async () => {
+      const navigator = new Navigator('/');
+      const ended: string[] = [];
+      void navigator.open('/menu').then(() => ended.push('/menu'));
+      const menu = navigator.top!.id;
+      void navigator.showDialog(message('¿Salir?'), { dismissible: false }).then(() => ended.push('dialog'));
+      void navigator.showBottomSheet({ kind: 'packageQuantity', user: {} as never, packageOption: {} as never }).then(() => ended.push('sheet'));
+      navigator.replace(menu, '/inputToken', 'ana@vedo.example');
+      expect(stackOf(navigator)).toEqual(['/', '/inputToken']);
+      expect(navigator.top?.arg).toBe('ana@vedo.example');
+      await until(() => ended.length === 3);
+      expect(ended).toEqual(['sheet', 'dialog', '/menu']);
+    });
+
+    it('does nothing for a page that is no longer on the stack', () => {
+      const navigator = new Navigator('/');
+      void navigator.open('/menu');
+      const menu = navigator.top!.id;
+      navigator.close();
+      void navigator.open('/profile');
+      const snapshot = navigator.getEntries();
+      navigator.replace(menu, '/inputToken', '');
+      expect(navigator.getEntries()).toBe(snapshot);
+    });
   });
 
   it('clearAndOpen leaves the new page alone on the stack and ends every wait', async () => {
@@ -116,7 +143,7 @@ describe('Navigator', () => {
       void navigator.open('/menu');
       const handler = vi.fn(() => true);
       navigator.setBackHandler(navigator.top!.id, handler);
-      navigator.replace('/home');
+      navigator.replace(navigator.top!.id, '/home');
       expect(navigator.back()).toBe(true);
       expect(handler).not.toHaveBeenCalled();
       expect(stackOf(navigator)).toEqual(['/']);

@@ -76,11 +76,17 @@ export class Navigator {
     return this.push<RouteResult<N>>('page', { name, arg });
   }
 
-  /** Shows the route's screen in place of the top entry. */
-  replace<N extends RouteName>(name: N, ...[arg]: RouteArgList<N>): void {
-    const replaced = this.top;
-    this.set([...this.entries.slice(0, -1), this.entry('page', { name, arg }, () => {})]);
-    replaced?.resolve(undefined);
+  /**
+   * Shows the route's screen in place of the given page (the screen asking, by its entry id). What
+   * lies above that page (a dialog, a sheet, another page) goes with it, and every wait for them
+   * ends without a result, top first. Nothing happens when the page is no longer on the stack.
+   */
+  replace<N extends RouteName>(entryId: number, name: N, ...[arg]: RouteArgList<N>): void {
+    const at = this.entries.findIndex((e) => e.id === entryId);
+    if (at < 0) return;
+    const removed = this.entries.slice(at);
+    this.set([...this.entries.slice(0, at), this.entry('page', { name, arg }, () => {})]);
+    for (const entry of removed.reverse()) entry.resolve(undefined);
   }
 
   /** Shows the route's screen as the only one. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, StackEntry } from './Navigator';
 import type { RouteArg, RouteName } from './routeNames';
 
@@ -16,6 +16,15 @@ export function useEntry(): StackEntry {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error('useEntry outside a stack entry');
   return entry;
+}
+
+/** Whether a page lies below this entry: the back arrow has somewhere to go. */
+export function useHasPageBelow(): boolean {
+  const navigator = useNavigator();
+  const { id } = useEntry();
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const at = entries.findIndex((e) => e.id === id);
+  return entries.slice(0, Math.max(at, 0)).some((e) => e.kind === 'page');
 }
 
 /** The route argument of the page, typed by its route name. */

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { stackOf } from '../../../test/fakes';
+import { useState, type ComponentType } from 'react';
+import { deferred, stackOf } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
 import type { DialogDescription } from '../component/overlays';
+import { screen as lazyScreen } from './lazyScreen';
 import { Navigator } from './Navigator';
 import type { RouteName } from './routeNames';
 
@@ -89,5 +90,27 @@ describe('NavigatorView', () => {
     await user.click(screen.getByRole('button', { name: 'goBackText' }));
     expect(stackOf(navigator)).toEqual(['/']);
     expect(screen.getByRole('button', { name: 'pulsado 0' })).toBeVisible();
+  });
+
+  it("the not-found page alone on the stack leads to the app's start", async () => {
+    const user = userEvent.setup();
+    const navigator = new Navigator('/nowhere' as RouteName);
+    renderApp({ navigator, routes });
+    await user.click(await screen.findByRole('button', { name: 'goBackText' }));
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(screen.getByRole('button', { name: 'pulsado 0' })).toBeVisible();
+  });
+
+  it('keeps the page it leaves drawn, out of reach, while the next screen loads: no blank page between', async () => {
+    const load = deferred<{ default: ComponentType }>();
+    const { navigator } = renderApp({ routes: { ...routes, '/menu': lazyScreen(() => load.promise) } });
+    await screen.findByRole('button', { name: 'pulsado 0' });
+    act(() => navigator.replace(navigator.top!.id, '/menu'));
+    expect(screen.getByRole('button', { name: 'pulsado 0', hidden: true })).toBeVisible();
+    expect(pageOf('/')).toHaveAttribute('inert');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => load.resolve({ default: () => <h1>menú</h1> }));
+    expect(await screen.findByRole('heading', { name: 'menú' })).toBeVisible();
+    expect(document.querySelector('[data-route="/"]')).toBeNull();
   });
 });

@@ -1,27 +1,27 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { DrawnStack } from './DrawnStack';
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
 import { NotFoundScreen } from './NotFoundScreen';
+import { Overlay, usePreloadedOverlays } from './overlayOnUse';
 import type { RouteName } from './routeNames';
-
-// Dialogs and sheets load on first use, so the first screen does not wait for them.
-const Overlay = lazy(() => import('./Overlay'));
 
 /** The screens the view draws by route name; a name without one shows the "not found" page. */
 export type RouteTable = Readonly<Partial<Record<RouteName, ComponentType>>>;
 
 function PageFallback() {
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+    <Box data-testid="page-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
       <CircularProgress aria-label="Cargando" />
     </Box>
   );
 }
 
-function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: RouteTable; covered: boolean; hidden: boolean }) {
-  const Screen = (entry.name && routes[entry.name as RouteName]) || NotFoundScreen;
+const screenOf = (routes: RouteTable, page: StackEntry): ComponentType => (page.name && routes[page.name as RouteName]) || NotFoundScreen;
+
+function Page({ entry, Screen, covered, hidden }: { entry: StackEntry; Screen: ComponentType; covered: boolean; hidden: boolean }) {
   // The last control of the page that had focus gets it back when what covered the page (a
   // dialog, a sheet, another page) goes away and left focus nowhere.
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -59,17 +59,20 @@ function Page({ entry, routes, covered, hidden }: { entry: StackEntry; routes: R
 
 /**
  * Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page,
- * and one that a later page covers is put away (still mounted) until that page closes.
+ * and one that a later page covers is put away (still mounted) until that page closes. A change
+ * whose screen is still loading keeps the stack before it drawn, out of reach, meanwhile.
  */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const [drawn] = useState(() => new DrawnStack(navigator, (page) => screenOf(routes, page)));
+  const { entries, held } = useSyncExternalStore(drawn.subscribe, drawn.getDrawing);
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
+  usePreloadedOverlays();
   return (
     <>
       {entries.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'page' ? (
-            <Page entry={entry} routes={routes} covered={index !== entries.length - 1} hidden={index < topPage} />
+            <Page entry={entry} Screen={screenOf(routes, entry)} covered={held || index !== entries.length - 1} hidden={index < topPage} />
           ) : (
             <Suspense fallback={null}>
               <Overlay entry={entry} navigator={navigator} isTop={index === entries.length - 1} underPage={index < topPage} />

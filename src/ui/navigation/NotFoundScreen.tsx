@@ -14,7 +14,8 @@ export function NotFoundScreen() {
         {t('notFoundTitle')}
       </Typography>
       <Typography color="text.secondary">{t('notFoundText')}</Typography>
-      <Button variant="contained" onClick={() => navigator.close()}>
+      {/* Alone on the stack, back leads nowhere: the way out is the app's start. */}
+      <Button variant="contained" onClick={() => navigator.back() || navigator.clearAndOpen('/')}>
         {t('goBackText')}
       </Button>
     </Box>

@@ -1,22 +1,38 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { lazy, useId, type ComponentType } from 'react';
+import { useId } from 'react';
 import type { DialogViewProps } from '../component/dialogButtons';
 import type { DialogDescription, SheetDescription } from '../component/overlays';
+import { drawingOnUse, type DrawingOnUse } from './drawingOnUse';
 import type { Navigator, StackEntry } from './Navigator';
+import { PlainDialogContent, PlainSheetContent, type OverlayProps } from './PlainOverlay';
 
-// Each drawing loads on first use, so a screen that may show one does not wait for it. Until it has
-// loaded, the whole overlay waits (the view's boundary around it), so no empty dialog shows.
-const dialogViews: Record<DialogDescription['kind'], ComponentType<DialogViewProps<DialogDescription>>> = {
-  message: lazy(() => import('../component/SimpleWalletDialog')),
-  error: lazy(() => import('../component/ErrorDialog')),
-  confirmation: lazy(() => import('../component/ConfirmationDialog')),
-  choice: lazy(() => import('../component/ChoiceDialog')),
+// Each drawing loads on first use, or earlier through preloadDrawings, so a screen that may show
+// one does not wait for it. Until it has loaded, the whole overlay waits (the view's boundary around
+// it), so no empty dialog shows; one whose code cannot be loaded is drawn plainly.
+const dialogViews: Record<DialogDescription['kind'], DrawingOnUse<DialogViewProps<DialogDescription>, object>> = {
+  message: drawingOnUse(() => import('../component/SimpleWalletDialog'), PlainDialogContent),
+  error: drawingOnUse(() => import('../component/ErrorDialog'), PlainDialogContent),
+  confirmation: drawingOnUse(() => import('../component/ConfirmationDialog'), PlainDialogContent),
+  choice: drawingOnUse(() => import('../component/ChoiceDialog'), PlainDialogContent),
 };
 
-const sheetViews: Record<SheetDescription['kind'], ComponentType<DialogViewProps<SheetDescription>>> = {
-  packageQuantity: lazy(() => import('../ruvo_pass/QuantitySheet')),
+const sheetViews: Record<SheetDescription['kind'], DrawingOnUse<DialogViewProps<SheetDescription>, object>> = {
+  packageQuantity: drawingOnUse(() => import('../ruvo_pass/QuantitySheet'), PlainSheetContent),
 };
+
+/**
+ * Loads the code of every dialog and sheet drawing now, and the dialogs' pictures, so each can be
+ * drawn later without the network.
+ */
+export async function preloadDrawings(): Promise<void> {
+  await Promise.all([...Object.values(dialogViews), ...Object.values(sheetViews)].map((view) => view.preload()));
+  try {
+    await (await import('../component/dialogIcons')).preloadPictures();
+  } catch {
+    // Without the network now, the pictures are fetched with their first dialog.
+  }
+}
 
 /** The drawing of what the entry describes. */
 function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
@@ -34,17 +50,7 @@ function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Na
  * A dialog or bottom sheet of the stack, above its page. While a page opened from it covers it, it
  * is put away but stays mounted, so it comes back as it was when that page closes.
  */
-export default function Overlay({
-  entry,
-  navigator,
-  isTop,
-  underPage = false,
-}: {
-  entry: StackEntry;
-  navigator: Navigator;
-  isTop: boolean;
-  underPage?: boolean;
-}) {
+export default function Overlay({ entry, navigator, isTop, underPage = false }: OverlayProps) {
   // A dialog is named by what it says, so a screen reader announces its message on opening.
   const contentId = useId();
   const onClose = (_event: unknown, reason?: string) => {

@@ -18,7 +18,7 @@ export function StartupFailure({ reason, texts, onRetry }: { reason: string; tex
         <Typography variant="h5" component="h1">
           {texts?.t('startupErrorTitle') || 'No se pudo iniciar Vedo'}
         </Typography>
-        <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography color="text.secondary" sx={{ overflowWrap: 'break-word' }}>
           {reason}
         </Typography>
         <Button variant="contained" onClick={onRetry}>

@@ -1,8 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import LoginScreen from '../users/LoginScreen';
+import { screen } from './lazyScreen';
 import type { RouteName } from './routeNames';
-
-const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
 /**
  * The route table: each name with the screen it shows. The app always starts on the login screen,

@@ -24,12 +24,12 @@ export function NitWidget({ nit, onTap, onLongPress }: { nit: Nit; onTap: () => 
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         transition: 'box-shadow 150ms',
-        '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 3px ${colors.primaryBlue}33` },
+        '&:hover': { boxShadow: `0 0 0 3px ${colors.primaryBlue}33` },
       }}
     >
       <Typography component="span" noWrap sx={{ display: 'block', fontWeight: 700 }}>{`${t('holderName')}: ${nit.name}`}</Typography>
-      <Typography component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>{`NIT: ${nit.nit}`}</Typography>
-      <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+      <Typography component="span" sx={{ display: 'block', overflowWrap: 'break-word' }}>{`NIT: ${nit.nit}`}</Typography>
+      <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block', overflowWrap: 'break-word', whiteSpace: 'pre-line' }}>
         {`${t('addressText')}: ${nit.address}`}
       </Typography>
     </ButtonBase>

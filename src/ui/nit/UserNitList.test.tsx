@@ -64,6 +64,18 @@ describe('the NIT list as a picker', () => {
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
+  it('draws grey rows while the identities load, and none once they are in', async () => {
+    const repository = new FakeNitRepository([ANA]);
+    const release = repository.hold();
+    openList(repository);
+    expect(await screen.findByTestId('list-placeholder')).toBeInTheDocument();
+    expect(holders()).toEqual([]);
+    release();
+    await loaded();
+    expect(holders()).toEqual(['holderName: Ana López']);
+    expect(screen.queryByTestId('list-placeholder')).not.toBeInTheDocument();
+  });
+
   it('the back arrow closes the list with nothing', async () => {
     const { navigator, result, user } = openList(new FakeNitRepository([ANA]));
     await loaded();
@@ -135,6 +147,8 @@ describe('deleting with a long press', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('billingTitle')).toBeInTheDocument();
     expect(within(dialog).getByText('deleteNit')).toBeInTheDocument();
+    // Accepting deletes: it is drawn in the error colour.
+    expect(within(dialog).getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass('MuiButton-containedError');
     await user.click(within(dialog).getByRole('button', { name: 'ACCEPTTERMSTEXT' }));
 
     await waitFor(() => expect(holders()).toEqual(['holderName: Ana López', 'holderName: Consultores']));

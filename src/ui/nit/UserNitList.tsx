@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useInjector, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
+import { ListPlaceholder } from '../component/ListPlaceholder';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -38,6 +39,7 @@ export default function UserNitList() {
         }}
       >
         <Typography sx={{ fontSize: 17, fontWeight: 700, color: 'text.primary', mb: 2, px: 0.5 }}>{t('selectNitText')}</Typography>
+        {state.shows === 'placeholder' && <ListPlaceholder count={3} item={{ width: '100%', height: 96, borderRadius: 3 }} sx={{ gap: 1.5 }} />}
         {state.loadError !== undefined && <ErrorPanel message={state.loadError} onRetry={() => void state._getNits()} />}
         <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {state.nits.map((nit, index) => (

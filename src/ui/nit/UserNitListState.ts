@@ -7,6 +7,7 @@ import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { askConfirmation, showFailure } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
+import { listShows, type ListShows } from '../component/listShows';
 import type { Navigator } from '../navigation/Navigator';
 
 export interface UserNitListDeps {
@@ -25,6 +26,8 @@ export class UserNitListState extends Controller {
   nits: Nit[] = [];
   /** Why the last load failed; the screen offers a retry. The list keeps what it showed. */
   loadError?: string;
+  /** The identities are on their way (from the start: they load as the list is first shown). */
+  reading = true;
 
   readonly nitRepository: INitRepository;
 
@@ -34,15 +37,24 @@ export class UserNitListState extends Controller {
     this.isLoading = true;
   }
 
+  /** Grey rows stand in for the identities while they load. */
+  get shows(): ListShows {
+    return listShows(this.nits.length, this.reading, this.loadError !== undefined);
+  }
+
   protected override onFirstShow(): Promise<void> {
     return this._getNits();
   }
 
   async _getNits(): Promise<void> {
-    this.update(() => (this.loadError = undefined));
+    this.update(() => {
+      this.loadError = undefined;
+      this.reading = true;
+    });
     let empty = false;
     await this.whileLoading(async () => {
       const reply = await this.nitRepository.getNits();
+      this.reading = false;
       if (reply instanceof WebServiceResponse) return this.loadFailed(reply);
       const nits = readReply('nits', reply, Nit.fromJson);
       if (nits instanceof WebServiceResponse) return this.loadFailed(nits);
@@ -72,6 +84,7 @@ export class UserNitListState extends Controller {
       title: this.deps.texts.t('billingTitle'),
       message: this.deps.texts.t('deleteNit'),
       dismissible: true,
+      destructive: true,
     });
     if (accepted === true && this.isShown) await this._deleteNit(index);
   }

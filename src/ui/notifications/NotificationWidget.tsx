@@ -17,7 +17,7 @@ export function NotificationWidget({ title, message, sendAt }: { title: string; 
   return (
     <Card variant="outlined" component="li" sx={{ listStyle: 'none', borderRadius: 3 }}>
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
           <Typography component="time" dateTime={sendAt.toISOString()} variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
             {formatSendAt(sendAt)}
           </Typography>

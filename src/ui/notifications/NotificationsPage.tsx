@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useInjector, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
+import { ListPlaceholder } from '../component/ListPlaceholder';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -22,9 +23,11 @@ export default function NotificationsPage() {
     <ProgressHUD isLoading={state.isLoading}>
       <TopBar title={t('notifications')} />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'grey.50' }}>
-        {state.loadFailed ? (
+        {state.shows === 'placeholder' ? (
+          <ListPlaceholder count={3} item={{ width: '100%', height: 104, borderRadius: 3 }} sx={{ p: 2, gap: 1.5 }} />
+        ) : state.loadFailed ? (
           <ErrorPanel message={t('loadFailedText')} onRetry={() => void state._getNotifications()} />
-        ) : state.loaded && state.notifications.length === 0 ? (
+        ) : state.shows === 'empty' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 10, px: 3, color: 'text.secondary' }}>
             <NotificationsNoneOutlined sx={{ fontSize: 56 }} aria-hidden />
             <Typography>{t('noNotificationsText')}</Typography>

@@ -24,6 +24,17 @@ describe('NotificationsPageState', () => {
     expect(repository.getNotifications).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a list', new ApiCommonResponse('[{"Title":"Hola","Message":"Bienvenida","SendAt":"2026-01-10T15:00:00Z"}]'), 'rows'],
+    ['an empty list', new ApiCommonResponse('[]'), 'empty'],
+    ['a refusal', new WebServiceResponse('Unauthorized', 'Inicia sesión de nuevo.'), 'failed'],
+  ] as const)('shows grey cards until the reply, never "no notifications"; after %s: %s', async (_name, answer, after) => {
+    const { state } = showPage(answer);
+    expect(state.shows).toBe('placeholder');
+    await until(() => !state.isLoading);
+    expect(state.shows).toBe(after);
+  });
+
   it('an empty list is loaded and empty, with no message', async () => {
     const { state, navigator } = showPage(new ApiCommonResponse('[]'));
     await until(() => !state.isLoading);

@@ -7,6 +7,7 @@ import { Catalogue } from '../../repository/catalogue';
 import { unreadableReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
+import { listShows, type ListShows } from '../component/listShows';
 import type { Navigator } from '../navigation/Navigator';
 
 /** The notifications page: the list is fetched once per opening. */
@@ -25,6 +26,11 @@ export class NotificationsPageState extends Controller {
     super();
   }
 
+  /** Until a list arrives or the load fails, grey cards stand in for it. */
+  get shows(): ListShows {
+    return listShows(this.notifications.length, !this.loaded && !this.loadFailed, this.loadFailed);
+  }
+
   protected override onFirstShow(): Promise<void> {
     return this._getNotifications();
   }
@@ -33,25 +39,29 @@ export class NotificationsPageState extends Controller {
     this.loadFailed = false;
     let failure: WebServiceResponse | undefined;
     await this.whileLoading(async () => {
-      const reply = await this.repository.getNotifications();
-      if (reply instanceof WebServiceResponse) {
-        failure = reply;
-        return;
-      }
-      try {
-        const list = NotificationModel.toList(reply);
-        this.update(() => {
-          this.notifications = list;
-          this.loaded = true;
-        });
-      } catch (error) {
-        log(Catalogue.getNotifications.log);
-        log('Error', error);
-        failure = unreadableReply();
-      }
+      failure = await this.readList();
+      // Marked before the overlay goes, so the page never shows "no notifications" in between.
+      if (failure && this.isShown) this.loadFailed = true;
     });
     if (!failure || !this.isShown) return;
-    this.update(() => (this.loadFailed = true));
     await showFailure(this.navigator, this.texts, failure, { dismissible: true });
+  }
+
+  /** Reads the list into the page; the failure, if it could not. */
+  private async readList(): Promise<WebServiceResponse | undefined> {
+    const reply = await this.repository.getNotifications();
+    if (reply instanceof WebServiceResponse) return reply;
+    try {
+      const list = NotificationModel.toList(reply);
+      this.update(() => {
+        this.notifications = list;
+        this.loaded = true;
+      });
+      return undefined;
+    } catch (error) {
+      log(Catalogue.getNotifications.log);
+      log('Error', error);
+      return unreadableReply();
+    }
   }
 }

@@ -26,7 +26,7 @@ async function showPayment(cards = CARDS) {
 describe('_BuyViroDevuPaymentState', () => {
   it('asks the package price times the quantity: two packages of 215 read "payText Q 430.00"', async () => {
     const { state } = await showPayment();
-    expect(state.payButtonText).toBe('payText Q 430.00');
+    expect(state.payButtonText).toBe('payText Q\u00A0430.00');
   });
 
   it('opens the confirmation with the shipping data, the card in the centre and the chosen identity', async () => {

@@ -6,6 +6,7 @@ import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { ICreditCardRepository } from '../../repository/ICreditCardRepository';
 import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
+import { listShows, type ListShows } from '../component/listShows';
 import type { Navigator } from '../navigation/Navigator';
 
 /**
@@ -17,6 +18,8 @@ export abstract class CardAndInvoiceState extends Controller {
   selectedIndex = 0;
   /** The last card load failed while there were no cards: the pager offers a retry. */
   cardsFailed = false;
+  /** The cards are on their way (from the start: they are loaded as the screen is first shown). */
+  cardsReading = true;
   /** The invoice switch. */
   needInvoice = false;
   nit: Nit = finalConsumer();
@@ -28,13 +31,22 @@ export abstract class CardAndInvoiceState extends Controller {
     super();
   }
 
+  /** What the pager draws: the cards, a grey card while they load, the retry, or "no cards". */
+  get cardsShow(): ListShows {
+    return listShows(this.cards.length, this.cardsReading, this.cardsFailed);
+  }
+
   protected override onFirstShow(): Promise<void> {
     return this._getCards();
   }
 
   async _getCards(): Promise<void> {
-    this.update(() => (this.cardsFailed = false));
+    this.update(() => {
+      this.cardsFailed = false;
+      this.cardsReading = true;
+    });
     const reply = await this.whileLoading(() => this.cardRepository.getCreditCards());
+    this.cardsReading = false;
     if (!this.isShown) return;
     const cards = reply instanceof ApiCommonResponse ? readReply('cards', reply, SuscriptionModel.fromJson) : reply;
     if (cards instanceof WebServiceResponse) return this.update(() => (this.cardsFailed = this.cards.length === 0));

@@ -48,7 +48,8 @@ export default function PaymentConfirmation() {
       <ConfirmationSection title={t('chargesText')}>
         <Box role="table" aria-label={t('chargesText')}>
           <ChargeRow label={t('amountToPayText')} amount={quetzales(state.data.amountToPay)} />
-          <ChargeRow label={t('comissionText')} amount={`Q${state.data.comission}`} />
+          {/* A commission that does not read as a number has no total either: both show a dash. */}
+          <ChargeRow label={t('comissionText')} amount={state.total === undefined ? '—' : quetzales(Number(state.data.comission))} />
           <Box sx={{ borderTop: '1px solid', borderColor: 'divider', mt: 0.5 }} />
           <ChargeRow label="Total" amount={state.total === undefined ? '—' : quetzales(state.total)} strong />
         </Box>

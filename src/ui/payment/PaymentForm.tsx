@@ -3,8 +3,11 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { RuvoModel } from '../../model/RuvoModel';
 import { useInjector, useT, useTexts } from '../component/appContext';
 import { onEnterKey } from '../component/enterKey';
+import { quetzalesAsSent } from '../component/money';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
@@ -18,7 +21,26 @@ function closeKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** Recharges one tag: card, amount, invoice identity, then the confirmation. */
+/** The tag being recharged, under the title: its alias and its balance now. */
+function RechargedTag({ ruvo }: { ruvo: RuvoModel }) {
+  const t = useT();
+  return (
+    <Box
+      component="section"
+      aria-label={t('viroDevuCardText')}
+      data-testid="recharged-tag"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1, p: 1.5, borderRadius: 3, bgcolor: 'grey.100' }}
+    >
+      <Box component="img" src="assets/img/ruvoIcon.png" alt="" sx={{ width: 36, height: 36, flex: 'none' }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'break-word' }}>{ruvo.alias}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{`${t('balanceText')}: ${quetzalesAsSent(ruvo.balance)}`}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Recharges one tag (named under the title): card, amount, invoice identity, then the confirmation. */
 export default function PaymentForm() {
   const t = useT();
   const texts = useTexts();
@@ -42,6 +64,7 @@ export default function PaymentForm() {
     <ProgressHUD isLoading={state.isLoading}>
       <TopBar title={t('paymentTitle')} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, pb: 4 }}>
+        <RechargedTag ruvo={ruvo} />
         <CardChoice state={state} />
 
         <SectionLabel>{t('inputAmountText')}</SectionLabel>
@@ -57,7 +80,7 @@ export default function PaymentForm() {
             onKeyDown={onEnterKey()}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start">Q</InputAdornment>, sx: { fontSize: 22, fontWeight: 700 } },
-              htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', maxLength: 12, 'aria-label': t('inputAmountText') },
+              htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', 'aria-label': t('inputAmountText') },
             }}
           />
           <IconButton aria-label={t('calculatorText')} onClick={() => void state._openProducts()} sx={{ mt: 0.25, p: 0.75 }}>

@@ -65,6 +65,8 @@ describe('the amount rule', () => {
     ['7.', undefined],
     ['.5', undefined],
     ['0.001', undefined],
+    ['98765432109876543210.50', undefined],
+    ['9'.repeat(400), 'paramInvalid'],
   ])('%j → %s', (text, message) => {
     expect(validateAmount(text)).toBe(message);
   });
@@ -219,10 +221,26 @@ describe('PaymentFormState', () => {
   it('a failed card load leaves the list, offers a retry when empty and shows no dialog', async () => {
     const creditCardRepository = new FakeCreditCardRepository(CARDS).answerNext('getCreditCards', new WebServiceResponse('', '', 'connection'));
     const { state, navigator } = await showForm(CARDS, creditCardRepository);
-    expect([state.cards, state.cardsFailed, state.isLoading]).toEqual([[], true, false]);
+    expect([state.cards, state.cardsFailed, state.isLoading, state.cardsShow]).toEqual([[], true, false, 'failed']);
     expect(stackOf(navigator)).toEqual(['/', '/payment']);
     await state._getCards();
-    expect([state.cards.length, state.cardsFailed]).toEqual([2, false]);
+    expect([state.cards.length, state.cardsFailed, state.cardsShow]).toEqual([2, false, 'rows']);
+  });
+
+  it.each([
+    ['stored cards', CARDS, 'rows'],
+    ['no cards', [], 'empty'],
+  ])('a slow card reply draws a grey card, not "no cards"; with %s the pager then shows %s', async (_name, cards, after) => {
+    const creditCardRepository = new FakeCreditCardRepository(cards);
+    const release = creditCardRepository.hold();
+    const navigator = new Navigator('/');
+    const state = new PaymentFormState({ creditCardRepository, paymentRepository: new FakePaymentRepository(), navigator, texts: keyTexts, ruvo: TAG });
+    state.attach();
+    await until(() => creditCardRepository.callsOf('getCreditCards').length === 1);
+    expect(state.cardsShow).toBe('placeholder');
+    release();
+    await until(() => !state.isLoading);
+    expect(state.cardsShow).toBe(after);
   });
 
   it('a reply arriving after the screen closed changes nothing', async () => {

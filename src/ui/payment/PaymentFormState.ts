@@ -30,7 +30,9 @@ export function validateAmount(text: string): TextKey | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return 'fieldMustNotBeEmpty';
   if (!AMOUNT.test(trimmed)) return 'amountNotNumberText';
-  if (Number(trimmed) === 0) return 'paramInvalid';
+  // The form sets no largest amount (the backend decides), only one the app can hold as a number.
+  const amount = Number(trimmed);
+  if (amount === 0 || !Number.isFinite(amount)) return 'paramInvalid';
   return undefined;
 }
 

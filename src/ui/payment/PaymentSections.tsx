@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { isFinalConsumer } from '../../model/finalConsumer';
 import type { Nit } from '../../model/Nit';
 import { useT } from '../component/appContext';
+import { cardMask } from '../component/cardMask';
 import { CardPager } from '../component/CardPager';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -22,9 +23,13 @@ export function SectionLabel({ children }: { children: string }) {
   );
 }
 
-/** The stored cards in the pager (with a retry when they could not be loaded) and the add-card button. */
+/**
+ * The stored cards in the pager (a grey card while they load, a retry when they could not be
+ * loaded) and the add-card button.
+ */
 export function CardChoice({ state }: { state: CardAndInvoiceState }) {
   const t = useT();
+  const shows = state.cardsShow;
   return (
     <>
       <SectionLabel>{t('selectCardText')}</SectionLabel>
@@ -33,9 +38,10 @@ export function CardChoice({ state }: { state: CardAndInvoiceState }) {
           cards={state.cards}
           selectedIndex={state.selectedIndex}
           onSelect={(index) => state._selectCard(index)}
-          label={(card) => `${t('creditCardText')} *** ${card.cardNumber}`}
+          label={(card) => `${t('creditCardText')} ${cardMask(card.cardNumber)}`}
+          loading={shows === 'placeholder'}
           empty={
-            state.cardsFailed ? (
+            shows === 'failed' ? (
               <Box>
                 <Typography>{t('loadFailedText')}</Typography>
                 <Button onClick={() => void state._getCards()} sx={{ mt: 1 }}>
@@ -100,14 +106,14 @@ export function CardAndBillingSections({ cardNumber, nit }: { cardNumber: string
       <ConfirmationSection title={t('paymentTypeText')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box component="img" src="assets/img/cardIcon.png" alt="" sx={{ width: 36, height: 36 }} />
-          <Typography>{`${t('creditCardText')} - ${cardNumber}`}</Typography>
+          <Typography>{`${t('creditCardText')} ${cardMask(cardNumber)}`}</Typography>
         </Box>
       </ConfirmationSection>
       <ConfirmationSection title={t('billingTitle')}>
         <Box data-testid="billing-lines">
           <Typography>{`NIT: ${nit.nit}`}</Typography>
-          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('holderName')}: ${nit.name}`}</Typography>
-          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('addressText')}: ${nit.address}`}</Typography>
+          <Typography sx={{ overflowWrap: 'break-word' }}>{`${t('holderName')}: ${nit.name}`}</Typography>
+          <Typography sx={{ overflowWrap: 'break-word' }}>{`${t('addressText')}: ${nit.address}`}</Typography>
         </Box>
       </ConfirmationSection>
     </>

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { FlavorConfig } from '../../config/FlavorConfig';
 import { useT } from '../component/appContext';
 import { useController } from '../component/useController';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 import { resultBackground } from './resultBackground';
 import { TransactionResultState } from './TransactionResultState';
@@ -14,7 +14,8 @@ import { TransactionResultState } from './TransactionResultState';
 export function TransactionResult() {
   const t = useT();
   const navigator = useNavigator();
-  const state = useController(() => new TransactionResultState(navigator));
+  const { id } = useEntry();
+  const state = useController(() => new TransactionResultState(navigator, id));
   const phone = FlavorConfig.instance.settings.customerServicePhone;
   return (
     <Box component="main" sx={resultBackground}>

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useT } from '../component/appContext';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 import { resultBackground } from './resultBackground';
 import { TransactionResultState } from './TransactionResultState';
@@ -14,7 +14,8 @@ import { TransactionResultState } from './TransactionResultState';
 export default function TransactionResultScreen() {
   const t = useT();
   const navigator = useNavigator();
-  const state = useController(() => new TransactionResultState(navigator));
+  const { id } = useEntry();
+  const state = useController(() => new TransactionResultState(navigator, id));
   return (
     <>
       <TopBar title={t('paymentResultTitle')} back={false} />

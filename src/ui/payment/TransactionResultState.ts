@@ -3,11 +3,15 @@ import type { Navigator } from '../navigation/Navigator';
 
 /** The result screens of a payment: "Ok" puts the home screen in their place. */
 export class TransactionResultState extends Controller {
-  constructor(private readonly navigator: Navigator) {
+  constructor(
+    private readonly navigator: Navigator,
+    /** The result screen's own stack entry. */
+    private readonly entryId: number,
+  ) {
     super();
   }
 
   _ok(): void {
-    this.navigator.replace('/home');
+    this.navigator.replace(this.entryId, '/home');
   }
 }

@@ -45,7 +45,7 @@ export default function AddViroDevu() {
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>{t('addViroDevuTitle')}</Box>} />
+      <TopBar title={t('addViroDevuTitle')} />
       <Box
         component="form"
         noValidate

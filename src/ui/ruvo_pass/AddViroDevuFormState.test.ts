@@ -2,7 +2,8 @@ import { FakeBarcodeScanner, FakeViroDevuRepository } from '../../../test/fakeTa
 import { deferred, dialogShown, keyTexts, press, stackOf, until } from '../../../test/fakes';
 import { ViroDevu } from '../../model/ViroDevu';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
-import { PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError, type ScanResult } from '../../platform/BarcodeScanner';
+import type { ScanResult } from '../../platform/BarcodeScanner';
+import { NO_CAMERA, PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from '../../platform/scanErrors';
 import type { CommandResult } from '../../repository/OperationSender';
 import { Navigator } from '../navigation/Navigator';
 import { AddViroDevuFormState } from './AddViroDevuFormState';
@@ -124,18 +125,26 @@ describe('AddViroDevuFormState scan', () => {
   });
 
   it.each([
-    ['nothing', undefined, undefined],
-    ['a cancelled scan', new ScannerFormatError(), 'null (User returned using the "back"-button before scanning anything. Result)'],
-    ['a refused camera', new ScannerPlatformError(PERMISSION_NOT_GRANTED), 'The user did not grant the camera permission!'],
-    ['another platform error', new ScannerPlatformError('NotReadableError'), 'Unknown error: ScannerPlatformError(NotReadableError)'],
+    ['nothing (another scan is open)', undefined, undefined, undefined],
+    ['a cancelled scan', new ScannerFormatError(), 'null (User returned using the "back"-button before scanning anything. Result)', undefined],
+    ['no camera', new ScannerPlatformError(NO_CAMERA), 'No camera to scan with', 'scanNoCameraText'],
+    ['a refused camera', new ScannerPlatformError(PERMISSION_NOT_GRANTED), 'The user did not grant the camera permission!', 'scanCameraRefusedText'],
+    ['another platform error', new ScannerPlatformError('NotReadableError'), 'Unknown error: ScannerPlatformError(NotReadableError)', 'scanFailedText'],
     // Only the name of an unexpected error is logged, never its message.
-    ['any other error', new TypeError('boom'), 'Unknown error: TypeError'],
-  ])('after %s leaves a typed serial untouched and shows nothing', async (_name, outcome, line) => {
+    ['any other error', new TypeError('boom'), 'Unknown error: TypeError', 'scanFailedText'],
+  ])('after %s leaves a typed serial untouched; one that could not scan says why', async (_name, outcome, line, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { scanner, navigator, state } = showAdd();
     state.setSerie('12345');
     scanner.next = outcome;
-    await state._iniateVirodevuScan();
+    const scan = state._iniateVirodevuScan();
+    if (message) {
+      expect(await dialogShown(navigator)).toMatchObject({ kind: 'message', icon: 'info', message });
+      // The scanner has closed: the back action is the dialog's again.
+      expect(state._onBack()).toBe(false);
+      press(navigator, 'Ok');
+    }
+    await scan;
     expect(state.serie).toBe('12345');
     expect(stackOf(navigator)).toEqual(['/', '/addVirodevu']);
     expect(log.mock.calls).toEqual(line === undefined ? [] : [[line]]);

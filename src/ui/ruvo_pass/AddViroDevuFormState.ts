@@ -1,12 +1,8 @@
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { ViroDevu } from '../../model/ViroDevu';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
-import {
-  PERMISSION_NOT_GRANTED,
-  ScannerFormatError,
-  ScannerPlatformError,
-  type BarcodeScanner,
-} from '../../platform/BarcodeScanner';
+import type { BarcodeScanner } from '../../platform/BarcodeScanner';
+import { NO_CAMERA, PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from '../../platform/scanErrors';
 import { log } from '../../platform/log';
 import { LOCAL_ERROR } from '../../repository/handleError';
 import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
@@ -16,6 +12,7 @@ import { showFailure, showMessage } from '../component/dialogs';
 import { FieldState } from '../component/FieldState';
 import type { Navigator } from '../navigation/Navigator';
 import { required } from '../component/fieldRules';
+import { scanFailureText } from '../component/scanFailure';
 
 export const ALIAS_MAX = 20;
 export const SERIAL_MAX = 11;
@@ -72,16 +69,20 @@ export class AddViroDevuFormState extends Controller {
     this._displayLoading(loading);
   }
 
+  /** Fills the serial from a scan; a scan that could not run says why, one the user left says nothing. */
   async _iniateVirodevuScan(): Promise<void> {
     const t = (key: TextKey) => this.deps.texts.t(key);
     this.scanning = true;
+    let failure: TextKey | undefined;
     try {
       const result = await this.deps.scanner.scan({ cancel: t('cancelText'), hint: t('scanHintText') });
       if (result) this.update(() => (this.serie = result.rawContent));
     } catch (error) {
+      failure = scanFailureText(error);
       if (error instanceof ScannerPlatformError) {
         // The code names the platform's refusal; it holds nothing of the user's.
         if (error.code === PERMISSION_NOT_GRANTED) log('The user did not grant the camera permission!');
+        else if (error.code === NO_CAMERA) log('No camera to scan with');
         else log(`Unknown error: ${String(error)}`);
       } else if (error instanceof ScannerFormatError) {
         log('null (User returned using the "back"-button before scanning anything. Result)');
@@ -91,6 +92,7 @@ export class AddViroDevuFormState extends Controller {
     } finally {
       this.scanning = false;
     }
+    if (failure && this.isShown) await showMessage(this.deps.navigator, { icon: 'info', message: t(failure) });
   }
 
   /** The system back action: while the scanner is open it only leaves the scanner. */

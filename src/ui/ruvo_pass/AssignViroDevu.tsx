@@ -14,14 +14,18 @@ import { ASSIGN_FIELDS, AssignViroDevuState, type AssignField } from './AssignVi
 import { DropDownField } from './DropDownField';
 import { yellowButton } from './purchaseStyles';
 
-/** How each field is typed, and where its keyboard action sends the focus. */
-const KEYBOARDS: Record<AssignField, { inputMode?: 'numeric' | 'email'; type?: string; next?: AssignField | 'department' }> = {
+/**
+ * How each field is typed, and where its keyboard action sends the focus. Every field is a text
+ * input: an e-mail input would trim the blanks the form's rule refuses, so the e-mail only asks
+ * for the e-mail keyboard.
+ */
+const KEYBOARDS: Record<AssignField, { inputMode?: 'numeric' | 'email'; next?: AssignField | 'department' }> = {
   name: { next: 'lastName' },
   lastName: { next: 'secondLastName' },
   secondLastName: { next: 'businessName' },
   businessName: { next: 'phoneNumber' },
   phoneNumber: { inputMode: 'numeric', next: 'email' },
-  email: { inputMode: 'email', type: 'email', next: 'nit' },
+  email: { inputMode: 'email', next: 'nit' },
   nit: { next: 'serie' },
   serie: { inputMode: 'numeric', next: 'department' },
   zone: { next: 'street' },
@@ -75,19 +79,27 @@ export default function AssignViroDevu() {
         onChange={(e) => state.setField(name, e.target.value)}
         error={!!error}
         helperText={error ? t(error) : ' '}
-        type={keyboard.type ?? 'text'}
+        type="text"
         inputRef={(el: HTMLInputElement | null) => {
           inputs.current[name] = el;
         }}
         onKeyDown={(e) => onEnterKey(keyboard.next && focus(keyboard.next))(e)}
-        slotProps={{ htmlInput: { maxLength: max, inputMode: keyboard.inputMode, enterKeyHint: keyboard.next ? 'next' : 'done' } }}
+        slotProps={{
+          htmlInput: {
+            maxLength: max,
+            inputMode: keyboard.inputMode,
+            enterKeyHint: keyboard.next ? 'next' : 'done',
+            // An e-mail address is typed as it is: no capital first letter, no corrections.
+            ...(keyboard.inputMode === 'email' && { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }),
+          },
+        }}
       />
     );
   };
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>{t('titleAssignViroDevu')}</Box>} />
+      <TopBar title={t('titleAssignViroDevu')} />
       <Box
         component="form"
         noValidate

@@ -111,7 +111,7 @@ export default function BuyViroDevu() {
   const state = useController(() => new BuyViroDevuFormState({ countryRepository: injector.countryRepository, navigator, texts, args }));
   return (
     <ProgressHUD isLoading={state.isLoading} opacity={0.6}>
-      <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>{t('buyRuvoTitle')}</Box>} />
+      <TopBar title={t('buyRuvoTitle')} />
       <BuyViroDevuForm state={state} />
     </ProgressHUD>
   );

@@ -24,7 +24,7 @@ export default function RuvoDetail() {
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>Ruvo</Box>} />
+      <TopBar title="Ruvo" />
       <Box
         component="main"
         sx={{
@@ -48,7 +48,8 @@ export default function RuvoDetail() {
         <Button variant="contained" color="success" fullWidth onClick={() => void state._displayReportDialog()} sx={action}>
           {t('reportText')}
         </Button>
-        <Button variant="contained" color="success" fullWidth onClick={() => void state._deleteViroDevu()} sx={action}>
+        {/* Deleting is drawn apart from the other actions: in the error colour, on white over the picture. */}
+        <Button variant="outlined" color="error" fullWidth onClick={() => void state._deleteViroDevu()} sx={{ ...action, bgcolor: '#ffffff', '&:hover': { bgcolor: '#fff5f5' } }}>
           {t('deleteText')}
         </Button>
       </Box>

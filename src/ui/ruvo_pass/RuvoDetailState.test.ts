@@ -76,7 +76,12 @@ describe('RuvoDetailState delete', () => {
   it('declining the confirmation sends nothing and leaves the overlay off', async () => {
     const { tags, navigator, state } = showDetail();
     const done = state._deleteViroDevu();
-    expect(await dialogShown(navigator)).toMatchObject({ kind: 'confirmation', title: 'ViroDevu', message: 'deleteViroDevu' });
+    expect(await dialogShown(navigator)).toMatchObject({
+      kind: 'confirmation',
+      title: 'ViroDevu',
+      message: 'deleteViroDevu',
+      buttons: [{ label: 'cancelText' }, { label: 'acceptTermsText', tone: 'destructive' }],
+    });
     press(navigator, 'cancelText');
     await done;
     expect([tags.argsOf('deleteViroDevu'), state.isLoading]).toEqual([[], false]);

@@ -61,6 +61,7 @@ export class RuvoDetailState extends Controller {
       title: 'ViroDevu',
       message: this.deps.texts.t('deleteViroDevu'),
       dismissible: true,
+      destructive: true,
     });
     if (accepted !== true || !this.isShown) return;
     await this._deleteRuvo();

@@ -1,20 +1,31 @@
 import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { useInjector, useT, useTexts } from '../component/appContext';
+import { EmptyState } from '../component/EmptyState';
+import { ErrorPanel } from '../component/ErrorPanel';
+import { ListPlaceholder } from '../component/ListPlaceholder';
 import { ProgressHUD } from '../component/ProgressHUD';
+import { PullToRefresh } from '../component/PullToRefresh';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { titleFont } from '../navigation/theme';
 import { ViroDevuListState } from './ViroDevuListState';
-import { ViroDevuWidget } from './ViroDevuWidget';
+import { TAG_CARD_SHAPE, ViroDevuWidget } from './ViroDevuWidget';
 
-/** The first page of home: the account's tags, buying new ones, and adding one. */
+/**
+ * The first page of home: the account's tags, buying new ones, and adding one. Grey cards stand in
+ * for the tags while they load; pulled down at its top, the list is read again.
+ */
 export default function ViroDevuList() {
   const t = useT();
   const texts = useTexts();
@@ -29,12 +40,18 @@ export default function ViroDevuList() {
         texts,
       }),
   );
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const shows = state.shows;
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
       <AppBar position="static" color="primary">
         <Toolbar sx={{ gap: 1 }}>
-          <Box component="img" src="assets/img/ruvoLogo.png" alt="ViroDevu" sx={{ height: 36, width: 'auto', ml: -1 }} />
+          {/* Back to the menu, as from the other two pages of home: the page the user lands on has its way out too. */}
+          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.back()}>
+            <ArrowBack />
+          </IconButton>
+          <Box component="img" src="assets/img/ruvoLogo.png" alt="ViroDevu" sx={{ height: 36, width: 'auto' }} />
           <Box sx={{ flex: 1 }} />
           <Button
             variant="contained"
@@ -47,28 +64,46 @@ export default function ViroDevuList() {
           </Button>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 3, pb: 14 }}>
+      <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 3, pb: 14 }}>
+        <PullToRefresh scroller={scrollRef} onRefresh={() => state._refresh()} disabled={state.isLoading} />
         <Typography component="h2" sx={{ fontFamily: titleFont, fontSize: 20, fontWeight: 700, color: 'text.primary', textAlign: 'center', mb: 3, px: 2 }}>
           {`${t('selectRuvoText')} ${t('rechargeText2')}`}
         </Typography>
+        {/* The grey cards take their height from their width, as the tag cards do. */}
+        {shows === 'placeholder' && <ListPlaceholder count={2} item={{ ...TAG_CARD_SHAPE, height: 'auto' }} />}
+        {shows === 'failed' && <ErrorPanel message={t('loadFailedText')} onRetry={() => void state._getViroDevues()} />}
+        {shows === 'empty' && (
+          <EmptyState
+            picture={<DirectionsCarOutlined />}
+            message={t('noTagsText')}
+            action={t('addViroDevuTitle')}
+            onAction={() => void state._openAdd()}
+          />
+        )}
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
           {state.ruvos.map((ruvo, index) => (
-            <Box component="li" key={`${ruvo.serie}-${index}`}>
-              <ButtonBase onClick={() => void state._openDetail(ruvo)} sx={{ borderRadius: '18px', display: 'block', textAlign: 'inherit' }}>
+            <Box component="li" key={`${ruvo.serie}-${index}`} sx={{ width: '100%', maxWidth: TAG_CARD_SHAPE.maxWidth }}>
+              <ButtonBase
+                onClick={() => void state._openDetail(ruvo)}
+                sx={{ borderRadius: TAG_CARD_SHAPE.borderRadius, display: 'block', width: '100%', textAlign: 'inherit' }}
+              >
                 <ViroDevuWidget ruvo={ruvo} />
               </ButtonBase>
             </Box>
           ))}
         </Box>
       </Box>
-      <Fab
-        color="secondary"
-        aria-label={t('addViroDevuTitle')}
-        onClick={() => void state._openAdd()}
-        sx={{ position: 'absolute', right: 24, bottom: 24, transform: 'scale(1.2)' }}
-      >
-        <Add sx={{ fontSize: 30 }} />
-      </Fab>
+      {/* With no tags, the empty state's button is the one way to add one. */}
+      {shows !== 'empty' && (
+        <Fab
+          color="secondary"
+          aria-label={t('addViroDevuTitle')}
+          onClick={() => void state._openAdd()}
+          sx={{ position: 'absolute', right: 24, bottom: 24, transform: 'scale(1.2)' }}
+        >
+          <Add sx={{ fontSize: 30 }} />
+        </Fab>
+      )}
     </ProgressHUD>
   );
 }

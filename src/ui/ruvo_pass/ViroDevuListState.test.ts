@@ -42,6 +42,32 @@ describe('ViroDevuListState', () => {
     expect(log.mock.calls.flat()).toEqual(lines);
   });
 
+  it.each([
+    ['tags', replyOf({ Ruvos: [TAG] }), 'rows'],
+    ['no tags', replyOf({ Ruvos: [] }), 'empty'],
+    ['a failure', new WebServiceResponse('', '', 'connection'), 'failed'],
+  ] as const)('shows a placeholder until the reply, never the empty state; after %s: %s', async (_name, reply, after) => {
+    const answer = deferred<QueryResult>();
+    const { navigator, state } = showList(answer.promise);
+    expect(state.shows).toBe('placeholder');
+    answer.resolve(reply);
+    await until(() => state.shows !== 'placeholder');
+    expect(state.shows).toBe(after);
+    if (after === 'failed') expect(await dialogShown(navigator)).toMatchObject({ icon: 'warning', message: 'connectionErrorText' });
+  });
+
+  it('a pull reads the tags again without the overlay, keeping those shown until the new ones arrive', async () => {
+    const answer = deferred<QueryResult>();
+    const { tags, state } = showList(replyOf({ Ruvos: [TAG] }), answer.promise);
+    await until(() => state.ruvos.length > 0);
+    const refreshed = state._refresh();
+    expect(tags.argsOf('getViroDevues')).toHaveLength(2);
+    expect([state.isLoading, state.shows, state.ruvos.map((r) => r.serie)]).toEqual([false, 'rows', ['0801234567']]);
+    answer.resolve(replyOf({ Ruvos: [{ ...TAG, Balance: '200' }, { ...TAG, Serie: '2' }] }));
+    await refreshed;
+    expect(state.ruvos.map((r) => [r.serie, r.balance])).toEqual([['0801234567', '200'], ['2', '125']]);
+  });
+
   it('a failed reload keeps the tags shown before', async () => {
     const { navigator, state } = showList(replyOf({ Ruvos: [TAG] }), new WebServiceResponse('', '', 'connection'));
     await until(() => state.ruvos.length > 0);

@@ -7,6 +7,7 @@ import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
 import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure } from '../component/dialogs';
+import { listShows, type ListShows } from '../component/listShows';
 import type { Navigator } from '../navigation/Navigator';
 
 export interface ViroDevuListDeps {
@@ -19,20 +20,47 @@ export interface ViroDevuListDeps {
 /** The first page of home: the account's tags with their balances. */
 export class ViroDevuListState extends Controller {
   ruvos: RuvoModel[] = [];
+  /** The tags are on their way; the first read starts as the page is shown. */
+  reading = true;
+  /** The last read failed. */
+  loadFailed = false;
 
   constructor(private readonly deps: ViroDevuListDeps) {
     super();
+  }
+
+  get shows(): ListShows {
+    return listShows(this.ruvos.length, this.reading, this.loadFailed);
   }
 
   protected override onFirstShow(): Promise<void> {
     return this._getViroDevues();
   }
 
-  async _getViroDevues(): Promise<void> {
-    const reply = await this.whileLoading(() => this.deps.viroDevuRepository.getViroDevues());
+  /** Reads the tags under the progress overlay. */
+  _getViroDevues(): Promise<void> {
+    return this.read(true);
+  }
+
+  /** The list was pulled down: the tags are read again, and those shown stay until they arrive. */
+  _refresh(): Promise<void> {
+    return this.read(false);
+  }
+
+  private async read(withOverlay: boolean): Promise<void> {
+    this.update(() => {
+      this.reading = true;
+      this.loadFailed = false;
+    });
+    const request = () => this.deps.viroDevuRepository.getViroDevues();
+    const reply = await (withOverlay ? this.whileLoading(request) : request());
+    this.reading = false;
     if (!this.isShown) return;
     const ruvos = reply instanceof WebServiceResponse ? reply : readReply('tags', reply, RuvoModel.fromJson);
-    if (ruvos instanceof WebServiceResponse) return this.warn(ruvos);
+    if (ruvos instanceof WebServiceResponse) {
+      this.update(() => (this.loadFailed = true));
+      return this.warn(ruvos);
+    }
     this.update(() => (this.ruvos = ruvos));
   }
 

@@ -80,7 +80,7 @@ export default function ViroDevuPackageOption() {
 
   return (
     <>
-      <TopBar title={<Box sx={{ textAlign: 'center', mr: 7 }}>Compra de ViroDevu</Box>} />
+      <TopBar title="Compra de ViroDevu" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <Box>
           {_buildRichTitle()}

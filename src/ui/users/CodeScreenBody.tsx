@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
-/** The body of the code and password screens: the full background picture behind a card of content. */
-export function CodeScreenBody({ children }: { children: ReactNode }) {
+/**
+ * The body of the code and password screens: the full background picture behind a card of content,
+ * with an optional footer set apart at the card's foot.
+ */
+export function CodeScreenBody({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   return (
     <Box
       sx={{
@@ -17,6 +20,7 @@ export function CodeScreenBody({ children }: { children: ReactNode }) {
     >
       <Box sx={{ bgcolor: 'rgba(255,255,255,0.92)', borderRadius: 4, px: 2.5, py: 3, boxShadow: '0 4px 18px rgba(0,0,0,0.08)' }}>
         {children}
+        {footer && <Box sx={{ mt: 3, pt: 2, borderTop: 1, borderColor: 'divider' }}>{footer}</Box>}
       </Box>
     </Box>
   );

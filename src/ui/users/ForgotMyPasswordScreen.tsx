@@ -5,7 +5,7 @@ import { useInjector, useT, useTexts } from '../component/appContext';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { CodeScreenBody } from './CodeScreenBody';
 import { ForgotMyPasswordScreenFormState } from './ForgotMyPasswordScreenFormState';
 import { EMAIL_MAX } from '../../domain/EmailValidator';
@@ -16,7 +16,8 @@ export default function ForgotMyPasswordScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
-  const state = useController(() => new ForgotMyPasswordScreenFormState(injector.userRepository, navigator, texts));
+  const { id } = useEntry();
+  const state = useController(() => new ForgotMyPasswordScreenFormState(injector.userRepository, navigator, texts, id));
   const error = state.emailError;
 
   return (

@@ -18,6 +18,8 @@ export class ForgotMyPasswordScreenFormState extends Controller {
     private readonly userRepository: IUserRepository,
     private readonly navigator: Navigator,
     private readonly texts: Texts,
+    /** The screen's own stack entry, which its next screen replaces. */
+    private readonly entryId: number,
   ) {
     super();
   }
@@ -47,6 +49,6 @@ export class ForgotMyPasswordScreenFormState extends Controller {
     if (!this.isShown) return;
     if (result) return showFailure(this.navigator, this.texts, result, { dismissible: true });
     await showMessage(this.navigator, { icon: 'email', message: this.texts.t('sentEmailText'), dismissible: true });
-    if (this.isShown) this.navigator.replace('/newPassword', new NewPasswordScreenModelArgs(email));
+    if (this.isShown) this.navigator.replace(this.entryId, '/newPassword', new NewPasswordScreenModelArgs(email));
   }
 }

@@ -6,8 +6,9 @@ import { CodeInput } from '../component/CodeInput';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useEntry, useHasPageBelow, useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
+import { BackToSignInButton } from './BackToSignInButton';
 import { CodeScreenBody } from './CodeScreenBody';
 import { PIN_LENGTH, PinFormState } from './PinFormState';
 
@@ -17,12 +18,15 @@ export default function InputPin() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
-  const state = useController(() => new PinFormState(injector.userRepository, navigator, texts));
+  const { id } = useEntry();
+  const back = useHasPageBelow();
+  const state = useController(() => new PinFormState(injector.userRepository, navigator, texts, id));
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={t('secPin')} back={navigator.getEntries().length > 1} />
-      <CodeScreenBody>
+      <TopBar title={t('secPin')} back={back} />
+      {/* Alone on the stack, the PIN would otherwise be a screen with no way out. */}
+      <CodeScreenBody footer={!back && <BackToSignInButton />}>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
           {t('inputPin')}
         </Typography>
@@ -37,6 +41,7 @@ export default function InputPin() {
           onChange={(pin) => state.setConfirmPin(pin)}
           onComplete={(pin: string) => state.confirmCompleted(pin)}
           error={state.errorText !== undefined}
+          refocus={state.refocusConfirmation}
         />
         {state.errorText !== undefined && (
           <Typography role="alert" sx={{ color: colors.red, textAlign: 'center', mt: 2 }}>

@@ -13,7 +13,7 @@ async function showLogin(stored: Record<string, string | undefined> = {}) {
   const users = new FakeUserRepository();
   const device = fakePlatform(stored, '2.4.0');
   const navigator = new Navigator('/');
-  const state = new LoginFormState({ userRepository: users, navigator, platform: device.platform, texts: keyTexts });
+  const state = new LoginFormState({ userRepository: users, navigator, platform: device.platform, texts: keyTexts, entryId: navigator.top!.id });
   const reads = [vi.spyOn(state, '_checkFingerPrintUse'), vi.spyOn(state, '_getAppVersion'), vi.spyOn(state, '_getUserEmail')];
   state.attach();
   await Promise.all(reads.map((read) => read.mock.results[0].value));

@@ -21,6 +21,8 @@ export interface LoginDeps {
   navigator: Navigator;
   platform: Platform;
   texts: Texts;
+  /** The login screen's own stack entry, which the menu replaces. */
+  entryId: number;
 }
 
 /** State of the login form: sign-in by password or fingerprint, and the remembered e-mail. */
@@ -39,6 +41,7 @@ export class LoginFormState extends Controller {
   private readonly navigator: Navigator;
   private readonly platform: Platform;
   private readonly texts: Texts;
+  private readonly entryId: number;
   private readonly checks = new FieldState({
     email: () => emailProblem(this.emailController),
     password: () => required(this.passwordController),
@@ -50,6 +53,7 @@ export class LoginFormState extends Controller {
     this.navigator = deps.navigator;
     this.platform = deps.platform;
     this.texts = deps.texts;
+    this.entryId = deps.entryId;
   }
 
   protected override async onFirstShow(): Promise<void> {
@@ -157,7 +161,7 @@ export class LoginFormState extends Controller {
 
   _navigateToMenu(): void {
     if (!this.isShown) return;
-    this.navigator.replace('/menu', new UserDataModel(this.emailController));
+    this.navigator.replace(this.entryId, '/menu', new UserDataModel(this.emailController));
   }
 
   private async _failed(result: WebServiceResponse): Promise<void> {

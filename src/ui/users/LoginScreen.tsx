@@ -16,7 +16,7 @@ import { useEnterMovesTo } from '../component/enterKey';
 import { OutlinedField } from '../component/OutlinedField';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { LoginFormState } from './LoginFormState';
 
 /** The first screen: sign in with e-mail and password, or with the fingerprint. */
@@ -26,8 +26,9 @@ export default function LoginScreen() {
   const navigator = useNavigator();
   const platform = usePlatform();
   const injector = useInjector();
+  const { id } = useEntry();
   const state = useController(
-    () => new LoginFormState({ userRepository: injector.userRepository, navigator, platform, texts }),
+    () => new LoginFormState({ userRepository: injector.userRepository, navigator, platform, texts, entryId: id }),
   );
   const passwordRef = useRef<HTMLInputElement>(null);
   const emailError = state.emailError;

@@ -24,7 +24,7 @@ function stack(...names: ('/menu' | '/profile' | '/forgotPassword' | '/newPasswo
 describe('ForgotMyPasswordScreenFormState', () => {
   it('checks the e-mail first; a known one gets a code, and closing the note by a tap outside opens the new-password screen', async () => {
     const { navigator, users, deps } = stack('/forgotPassword');
-    const state = new ForgotMyPasswordScreenFormState(users, navigator, deps.texts);
+    const state = new ForgotMyPasswordScreenFormState(users, navigator, deps.texts, navigator.top!.id);
     state.attach();
     state.setEmail('ana@');
     await state._recoverPassword();
@@ -44,7 +44,7 @@ describe('ForgotMyPasswordScreenFormState', () => {
   it('an address the backend does not know shows its message and stays', async () => {
     const { navigator, users, deps } = stack('/forgotPassword');
     users.script('recoverPassword', new WebServiceResponse('UserNotFound', 'No existe una cuenta con este correo electrónico.'));
-    const state = new ForgotMyPasswordScreenFormState(users, navigator, deps.texts);
+    const state = new ForgotMyPasswordScreenFormState(users, navigator, deps.texts, navigator.top!.id);
     state.attach();
     state.setEmail('nadie@vedo.example');
     void state._recoverPassword();

@@ -7,7 +7,7 @@ import { PinFormState } from './PinFormState';
 function showPin() {
   const users = new FakeUserRepository();
   const navigator = new Navigator('/inputPin');
-  const state = new PinFormState(users, navigator, keyTexts);
+  const state = new PinFormState(users, navigator, keyTexts, navigator.top!.id);
   state.attach();
   return { users, navigator, state };
 }
@@ -20,6 +20,8 @@ describe('PinFormState', () => {
     state.confirmCompleted('1243');
     expect(state.errorText).toBe('tokenMismatchText');
     expect(users.calls).toEqual([]);
+    // The confirmation is emptied for typing again from its first box; the PIN stays.
+    expect([state.pinController, state.confirmPinController, state.refocusConfirmation]).toEqual(['1234', '', 1]);
 
     state.setConfirmPin('1234');
     state.confirmCompleted('1234');
@@ -27,11 +29,15 @@ describe('PinFormState', () => {
     expect(users.callsOf('configurePin')).toEqual([[new UserPin('1234')]]);
   });
 
-  it('a refusal shows its message in the red bar and keeps the screen', async () => {
+  it('a refusal shows its message in the red bar, keeps the screen and empties the confirmation', async () => {
     const { users, navigator, state } = showPin();
     users.script('configurePin', new WebServiceResponse('ValidationError', 'El PIN debe tener 4 dígitos.'));
-    await state._submitPin('1234');
+    state.setPin('1234');
+    state.setConfirmPin('1234');
+    state.confirmCompleted('1234');
+    await until(() => state.messageBar !== undefined);
     expect([state.messageBar, state.isLoading]).toEqual(['El PIN debe tener 4 dígitos.', false]);
+    expect([state.pinController, state.confirmPinController, state.refocusConfirmation]).toEqual(['1234', '', 1]);
     expect(stackOf(navigator)).toEqual(['/inputPin']);
   });
 });

@@ -15,11 +15,15 @@ export class PinFormState extends Controller {
   errorText?: string;
   /** The red message bar's text while it shows. */
   messageBar?: string;
+  /** Raised each time the focus goes back to the first box of the confirmation. */
+  refocusConfirmation = 0;
 
   constructor(
     private readonly userRepository: IUserRepository,
     private readonly navigator: Navigator,
     private readonly texts: Texts,
+    /** The screen's own stack entry, which its next screen replaces. */
+    private readonly entryId: number,
   ) {
     super();
   }
@@ -34,14 +38,17 @@ export class PinFormState extends Controller {
     this.notify();
   }
 
-  /** The second field is complete: equal PINs are sent, different ones only show the message. */
+  /**
+   * The second field is complete: equal PINs are sent, different ones only show the message. Either
+   * way a confirmation that did not make it is emptied for typing again from its first box.
+   */
   confirmCompleted(confirmation: string): void {
     if (confirmation === this.pinController) {
       void this._submitPin(confirmation);
       return;
     }
     this.errorText = this.texts.t('tokenMismatchText');
-    this.notify();
+    this.typeConfirmationAgain();
   }
 
   async _submitPin(pin: string): Promise<void> {
@@ -49,10 +56,17 @@ export class PinFormState extends Controller {
     const result = await this.whileLoading(() => this.userRepository.configurePin(new UserPin(pin)));
     if (!this.isShown) return;
     if (result) {
-      this.update(() => (this.messageBar = failureMessage(this.texts, result)));
+      this.messageBar = failureMessage(this.texts, result);
+      this.typeConfirmationAgain();
       return;
     }
-    this.navigator.replace('/home');
+    this.navigator.replace(this.entryId, '/home');
+  }
+
+  private typeConfirmationAgain(): void {
+    this.confirmPinController = '';
+    this.refocusConfirmation++;
+    this.notify();
   }
 
   hideMessageBar(): void {

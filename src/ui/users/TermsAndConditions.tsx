@@ -9,8 +9,10 @@ import { ErrorPanel } from '../component/ErrorPanel';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useEntry, useHasPageBelow, useNavigator } from '../navigation/NavigatorContext';
+import { BackToSignInButton } from './BackToSignInButton';
 import { TermsAndConditionsState } from './TermsAndConditionsState';
+import { termsSections } from './termsSections';
 
 /** The terms of use, shown when the signed-in user has not accepted the current ones. */
 export default function TermsAndConditions() {
@@ -18,8 +20,10 @@ export default function TermsAndConditions() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
-  const state = useController(() => new TermsAndConditionsState(injector.userRepository, navigator, texts));
+  const { id } = useEntry();
+  const state = useController(() => new TermsAndConditionsState(injector.userRepository, navigator, texts, id));
   const scroller = useRef<HTMLDivElement>(null);
+  const back = useHasPageBelow();
 
   const report = () => {
     const el = scroller.current;
@@ -39,7 +43,7 @@ export default function TermsAndConditions() {
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={t('termOfUseTitle')} />
+      <TopBar title={t('termOfUseTitle')} back={back} />
       <Box ref={scroller} onScroll={report} data-testid="terms-scroll" tabIndex={0} role="region" aria-label={t('termOfUseTitle')} sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
         <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
           {t('termsOfUseText')}
@@ -47,7 +51,16 @@ export default function TermsAndConditions() {
         {state.loadFailed ? (
           <ErrorPanel message={t('loadFailedText')} onRetry={() => void state._getTermsAndConditions()} />
         ) : (
-          <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'justify' }}>{state.termsText}</Typography>
+          termsSections(state.termsText).map(({ heading, text }, index) => (
+            <Box component="section" key={index} sx={{ mt: index === 0 ? 0 : 2.5 }}>
+              {heading && (
+                <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, lineHeight: 1.35, color: 'primary.dark', mb: 0.75 }}>
+                  {heading}
+                </Typography>
+              )}
+              {text && <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'left', lineHeight: 1.6 }}>{text}</Typography>}
+            </Box>
+          ))
         )}
       </Box>
       <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
@@ -65,6 +78,9 @@ export default function TermsAndConditions() {
         >
           {t('acceptTermsText')}
         </Button>
+        <Box sx={{ mt: 1 }}>
+          <BackToSignInButton />
+        </Box>
       </Box>
       <Snackbar open={state.messageBar !== undefined} autoHideDuration={2000} onClose={() => state.hideMessageBar()}>
         <Alert severity="error" variant="filled" sx={{ width: '100%', bgcolor: 'error.main' }}>

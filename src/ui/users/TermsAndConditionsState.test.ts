@@ -10,7 +10,7 @@ const TERMS = new ApiCommonResponse('{"Version":2.0,"Text":"Primera cláusula.\\
 async function showTerms(terms: Answer<QueryResult> = TERMS) {
   const users = new FakeUserRepository().script('getTermsAndConditions', terms);
   const navigator = new Navigator('/termsAndConditions');
-  const state = new TermsAndConditionsState(users, navigator, keyTexts);
+  const state = new TermsAndConditionsState(users, navigator, keyTexts, navigator.top!.id);
   const before = { isLoading: state.isLoading, acceptEnabled: state.acceptEnabled };
   const load = vi.spyOn(state, '_getTermsAndConditions');
   state.attach();

@@ -22,6 +22,8 @@ export class TermsAndConditionsState extends Controller {
     private readonly userRepository: IUserRepository,
     private readonly navigator: Navigator,
     private readonly texts: Texts,
+    /** The screen's own stack entry, which its next screen replaces. */
+    private readonly entryId: number,
   ) {
     super();
     this.isLoading = true;
@@ -70,6 +72,6 @@ export class TermsAndConditionsState extends Controller {
     const result = await this.whileLoading(() => this.userRepository.acceptTermsOfUse(terms));
     if (!this.isShown) return;
     if (result) return showFailure(this.navigator, this.texts, result);
-    this.navigator.replace('/menu');
+    this.navigator.replace(this.entryId, '/menu');
   }
 }

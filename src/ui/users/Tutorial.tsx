@@ -2,12 +2,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import type { TextKey } from '../../i18n/TextKey';
 import { useT } from '../component/appContext';
 import { TopBar } from '../component/TopBar';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 
-const PAGES = [1, 2, 3, 4, 5].map((n) => `assets/img/tutorial${n}.png`);
+// Each picture's words are drawn in it; its text says them to those who cannot see it.
+const PAGES = [
+  { src: 'assets/img/tutorial1.png', words: 'tutorialPage1Text' },
+  { src: 'assets/img/tutorial2.png', words: 'tutorialPage2Text' },
+  { src: 'assets/img/tutorial3.png', words: 'tutorialPage3Text' },
+  { src: 'assets/img/tutorial4.png', words: 'tutorialPage4Text' },
+  { src: 'assets/img/tutorial5.png', words: 'tutorialPage5Text' },
+] as const satisfies readonly { src: string; words: TextKey }[];
+
+/** The colour the pictures end in at their foot (art/tutorial*.svg). */
+const PICTURE_FOOT = '#EAF3FD';
 
 /** Five pictures that explain the app; skip on the first page, "understood" on the last. */
 export default function Tutorial() {
@@ -30,10 +41,11 @@ export default function Tutorial() {
   return (
     <>
       <TopBar />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* The pictures keep their shape, from the top; below them the page goes on in their last colour. */}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: PICTURE_FOOT }}>
         <Box ref={viewportRef} sx={{ overflow: 'hidden', height: '100%' }}>
           <Box sx={{ display: 'flex', height: '100%' }}>
-            {PAGES.map((src, index) => (
+            {PAGES.map(({ src, words }, index) => (
               <Box
                 key={src}
                 role="group"
@@ -41,9 +53,13 @@ export default function Tutorial() {
                 aria-label={`${index + 1} / ${PAGES.length}`}
                 sx={{ flex: '0 0 100%', minWidth: 0, position: 'relative' }}
               >
-                <Box component="img" src={src} alt="" sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+                <Box component="img" src={src} alt={t(words)} sx={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'top', display: 'block' }} />
                 {index === 0 && (
-                  <Button fullWidth onClick={close} sx={{ position: 'absolute', bottom: 48, left: 0, color: 'primary.main', bgcolor: 'transparent' }}>
+                  // On white, so its words read at 4.5:1 over whatever part of the picture lies under it.
+                  <Button
+                    onClick={close}
+                    sx={{ position: 'absolute', bottom: 48, left: '50%', transform: 'translateX(-50%)', px: 4, color: 'primary.dark', bgcolor: '#ffffff', '&:hover': { bgcolor: '#ffffff' } }}
+                  >
                     {t('omitText')}
                   </Button>
                 )}
@@ -63,7 +79,7 @@ export default function Tutorial() {
           </Box>
         </Box>
         <Box sx={{ position: 'absolute', bottom: 20, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 1 }}>
-          {PAGES.map((src, index) => (
+          {PAGES.map(({ src }, index) => (
             <Box
               key={src}
               data-testid="tutorial-dot"

@@ -80,9 +80,9 @@ export default function UserProfile() {
               inputMode="numeric"
             />
             <FormField label={`${t('emailLabel')}*`} value={state.fields.email} error={error('email')} readOnly />
+            <Heading>{t('fingerPrintText')}</Heading>
             {(state.biometricsAvailable || state.biometricsUnavailable === 'noPrf') && (
               <>
-                <Heading>{t('fingerPrintText')}</Heading>
                 <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
                   <Fingerprint color="primary" aria-hidden />
                   <Typography id="use-fingerprint-label" sx={{ flex: 1 }}>

@@ -15,6 +15,7 @@ import { Prefs } from '../component/prefs';
 import type { Navigator } from '../navigation/Navigator';
 import { emailProblem, required } from '../component/fieldRules';
 import { NAME_MAX, PHONE_MAX } from './RegisterFormState';
+import { signOut } from './signOut';
 
 export type ProfileField = 'name' | 'lastName' | 'phone' | 'email';
 
@@ -165,8 +166,7 @@ export class UserProfileState extends Controller {
     await secureStore.delete(Prefs.useFingerprint);
   }
 
-  /** Back to the login screen as the only page: no way back to the signed-in screens. */
   _logOut(): void {
-    this.deps.navigator.clearAndOpen('/');
+    signOut(this.deps.navigator);
   }
 }
