@@ -239,12 +239,20 @@ test('the expiry rule for today (15 June 2025) and the CVV rule', async ({ page 
     await form.year.fill(year);
     if (accepted) await expect(form.dateMessage, `${month}/${year}`).toBeHidden();
     else await expect(form.dateMessage, `${month}/${year}`).toBeVisible();
+    // Like any field in error, both date fields are outlined in red and described by the message.
+    for (const field of [form.month, form.year]) {
+      await expect(field, `${month}/${year}`).toHaveAttribute('aria-invalid', String(!accepted));
+      if (!accepted) await expect(field).toHaveAccessibleDescription('La fecha de vencimiento no es válida.');
+    }
   }
 
   await form.cvv.fill('12');
   await expect(form.cvvMessage).toBeVisible();
+  await expect(form.cvv).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.cvv).toHaveAccessibleDescription('El CVV no es válido.');
   await form.cvv.fill('1234');
   await expect(form.cvvMessage).toBeHidden();
+  await expect(form.cvv).toHaveAttribute('aria-invalid', 'false');
 });
 
 test('the card number rule: required, spaces are unknown, a failed checksum is invalid', async ({ page, consoleLines }) => {

@@ -47,6 +47,9 @@ export function readTexts(root: Element): TextRun[] {
     const own = parent.getBoundingClientRect();
     const style = getComputedStyle(parent);
     if (own.width < 2 || own.height < 2 || style.clipPath !== 'none' || (style.position === 'absolute' && style.clip !== 'auto')) continue;
+    // A page of a pager lying beside the one shown is not seen either, though a pixel of it may touch the screen.
+    const shown = Math.min(own.right, window.innerWidth) - Math.max(own.left, 0);
+    if (shown < own.width / 2) continue;
     const whole = document.createRange();
     whole.selectNodeContents(node);
     const rects = drawn(whole.getClientRects());

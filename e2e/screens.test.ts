@@ -5,25 +5,41 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeIndexed } from './png';
 import { fileName, samePicture, syncPictures } from './screens';
 
-/** A 10×10 grey picture with a black square of `size` at (x, y); the palette picks the file's bytes. */
+/** A 40×40 grey picture with a black square of `size` at (x, y); the palette picks the file's bytes. */
 function picture({ x = 0, y = 0, size = 0, palette = [200, 200, 200, 0, 0, 0] } = {}): Buffer {
-  const indices = new Uint8Array(100);
-  for (let row = y; row < y + size; row++) indices.fill(1, row * 10 + x, row * 10 + x + size);
-  return encodeIndexed(10, 10, Uint8Array.from(palette), indices);
+  const indices = new Uint8Array(1600);
+  for (let row = y; row < y + size; row++) indices.fill(1, row * 40 + x, row * 40 + x + size);
+  return encodeIndexed(40, 40, Uint8Array.from(palette), indices);
+}
+
+/** The grey picture with its first `count` pixels lighter by `delta`. */
+function lighter(count: number, delta: number): Buffer {
+  const indices = new Uint8Array(1600);
+  indices.fill(1, 0, count);
+  return encodeIndexed(40, 40, Uint8Array.from([200, 200, 200, 200 + delta, 200 + delta, 200 + delta]), indices);
 }
 
 describe('samePicture', () => {
   it('compares pixels, not bytes', () => {
-    const swapped = encodeIndexed(10, 10, Uint8Array.from([0, 0, 0, 200, 200, 200]), new Uint8Array(100).fill(1));
+    const swapped = encodeIndexed(40, 40, Uint8Array.from([0, 0, 0, 200, 200, 200]), new Uint8Array(1600).fill(1));
     expect(swapped.equals(picture())).toBe(false);
     expect(samePicture(swapped, picture())).toBe(true);
     expect(samePicture(picture({ size: 1 }), picture())).toBe(false);
   });
 
-  it('leaves out what lies in the boxes given, and only that', () => {
-    const moment = { x: 2, y: 2, width: 3, height: 3 };
-    expect(samePicture(picture({ x: 2, y: 2, size: 3 }), picture(), [moment])).toBe(true);
-    expect(samePicture(picture({ x: 4, y: 4, size: 3 }), picture(), [moment])).toBe(false);
+  it.each([
+    ['one pixel a little lighter', lighter(1, 20), true],
+    ['one pixel plainly lighter', lighter(1, 30), false],
+    ['a faint change over a twenty-fifth of the picture', lighter(64, 10), true],
+    ['a faint change over a tenth of it', lighter(160, 10), false],
+  ])('tells rendering noise from a change: %s', (_name, drawn, same) => {
+    expect(samePicture(drawn, picture())).toBe(same);
+  });
+
+  it('leaves out what lies in the boxes given and just around them, and only that', () => {
+    const moment = { x: 10, y: 10, width: 6, height: 6 };
+    expect(samePicture(picture({ x: 8, y: 8, size: 10 }), picture(), [moment])).toBe(true);
+    expect(samePicture(picture({ x: 20, y: 20, size: 3 }), picture(), [moment])).toBe(false);
   });
 });
 

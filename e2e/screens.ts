@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join } from 'node:path';
 import { readTexts, type Box } from './layout';
 import { quantise } from './palette';
-import { decodePng, encodeIndexed, type Pixels } from './png';
+import { decodePng, encodeIndexed } from './png';
 
 /** The picture of the page as it is: its viewport at its own scale, no caret, animations at their end. */
 export async function drawPage(page: Page): Promise<Buffer> {
@@ -43,25 +43,43 @@ export function compressed(png: Uint8Array): Buffer {
   return encodeIndexed(pixels.width, pixels.height, palette, indices);
 }
 
-/** Whether two PNG files hold the same pixels, however they were encoded, leaving out those in `ignore`. */
+/**
+ * How far two drawings of an unchanged screen may differ: text a hundredth of a pixel to the side,
+ * a palette cut a little differently. A pixel that moves by more than `PIXEL` in a channel, or a
+ * faint change (more than `FAINT`) over more than `SPREAD` of the picture, is a change.
+ */
+const PIXEL = 24;
+const FAINT = 6;
+const SPREAD = 0.05;
+/** Room around a moment's text: a time of another width moves its last letters. */
+const MARGIN = 3;
+
+/**
+ * Whether two PNG files show the same screen, however they were encoded: alike but for the
+ * rendering noise above, leaving out what lies in (or just around) the boxes of `ignore`.
+ */
 export function samePicture(a: Uint8Array, b: Uint8Array, ignore: Box[] = []): boolean {
   const [x, y] = [decodePng(a), decodePng(b)];
   if (x.width !== y.width || x.height !== y.height) return false;
-  const blank = (p: Pixels) => {
-    const data = Uint8Array.from(p.data);
-    for (const box of ignore) {
-      for (let row = Math.max(0, Math.floor(box.y)); row < Math.min(p.height, Math.ceil(box.y + box.height)); row++) {
-        const from = Math.max(0, Math.floor(box.x));
-        const to = Math.min(p.width, Math.ceil(box.x + box.width));
-        if (to > from) data.fill(0, (row * p.width + from) * 4, (row * p.width + to) * 4);
-      }
+  const skipped = new Uint8Array(x.width * x.height);
+  for (const box of ignore) {
+    const [left, right] = [Math.max(0, Math.floor(box.x - MARGIN)), Math.min(x.width, Math.ceil(box.x + box.width + MARGIN))];
+    for (let row = Math.max(0, Math.floor(box.y - MARGIN)); row < Math.min(x.height, Math.ceil(box.y + box.height + MARGIN)); row++) {
+      if (right > left) skipped.fill(1, row * x.width + left, row * x.width + right);
     }
-    return Buffer.from(data);
-  };
-  return blank(x).equals(blank(y));
+  }
+  let faint = 0;
+  for (let p = 0; p < skipped.length; p++) {
+    if (skipped[p]) continue;
+    const i = p * 4;
+    const d = Math.max(Math.abs(x.data[i] - y.data[i]), Math.abs(x.data[i + 1] - y.data[i + 1]), Math.abs(x.data[i + 2] - y.data[i + 2]));
+    if (d > PIXEL) return false;
+    if (d > FAINT) faint++;
+  }
+  return faint <= SPREAD * skipped.length;
 }
 
-/** Writes `png` to `file` unless the file already shows the same pixels outside `ignore`; true when written. */
+/** Writes `png` to `file` unless the file already shows the same screen (see {@link samePicture}); true when written. */
 export function writeIfChanged(file: string, png: Uint8Array, ignore: Box[] = []): boolean {
   if (existsSync(file) && samePicture(readFileSync(file), png, ignore)) return false;
   mkdirSync(dirname(file), { recursive: true });

@@ -23,6 +23,8 @@ try {
   // A walk that stopped early drew only part of its screens: nothing is removed then.
   const complete = run.status === 0;
   const { written, removed } = syncPictures(drawn, SCREENS, complete);
+  for (const file of written) console.log(`redrawn: ${file}`);
+  for (const file of removed) console.log(`removed: ${file}`);
   console.log(`${written.length} picture(s) redrawn, ${removed.length} removed, the rest unchanged; ${SCREENS}/ holds ${megabytes(SCREENS)} MB.`);
   if (!complete) {
     console.error('Some walks did not finish: their screens after the failure were not drawn.');

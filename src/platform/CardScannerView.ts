@@ -3,7 +3,7 @@ import { readCardText, type CardReading } from './cardText';
 import { errorName } from './errorName';
 import { NO_CAMERA, NO_CARD_READ, PERMISSION_NOT_GRANTED, READER_UNAVAILABLE, ScannerPlatformError } from './scanErrors';
 import type { CardTextReader, GreyImage, GuideArea } from './WebCardScanner';
-import { cameraRoot, cameraVideo, cancelButton, element } from './cameraView';
+import { cameraRoot, cameraVideo, cancelButton, element, takeFocus } from './cameraView';
 import { listenForLeave } from './listenForLeave';
 
 /** How long the scanner reads before it gives up, from the moment the reader is ready. */
@@ -243,6 +243,7 @@ class CardScannerView {
   }
 
   private stopListening = () => {};
+  private giveFocusBack = () => {};
 
   private readonly onCancel = () => {
     console.log('Card scanner: cancelled');
@@ -252,7 +253,7 @@ class CardScannerView {
   private show(): void {
     document.body.append(this.root);
     this.stopListening = listenForLeave(this.cancelButton, this.onCancel);
-    this.cancelButton.focus();
+    this.giveFocusBack = takeFocus(this.cancelButton);
   }
 
   private end(outcome: Outcome): void {
@@ -265,6 +266,7 @@ class CardScannerView {
     else this.readerLoading?.then((reader) => reader.close(), () => undefined);
     this.root.remove();
     this.stopListening();
+    this.giveFocusBack();
     this.finish(outcome);
   }
 }

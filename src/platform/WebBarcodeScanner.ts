@@ -1,7 +1,7 @@
 import type { BarcodeScanner, ScanResult, ScannerLabels } from './BarcodeScanner';
 import { errorName } from './errorName';
 import { NO_CAMERA, PERMISSION_NOT_GRANTED, ScannerFormatError, ScannerPlatformError } from './scanErrors';
-import { cameraRoot, cameraVideo, cancelButton, element } from './cameraView';
+import { cameraRoot, cameraVideo, cancelButton, element, takeFocus } from './cameraView';
 import { listenForLeave } from './listenForLeave';
 
 /** Reads codes from the frames of a camera stream shown in a video element. */
@@ -144,13 +144,14 @@ class ScannerView {
   }
 
   private stopListening = () => {};
+  private giveFocusBack = () => {};
 
   private readonly onCancel = () => this.end({ error: new ScannerFormatError() });
 
   private show(): void {
     document.body.append(this.root);
     this.stopListening = listenForLeave(this.cancelButton, this.onCancel);
-    this.cancelButton.focus();
+    this.giveFocusBack = takeFocus(this.cancelButton);
   }
 
   private end(outcome: { text: string } | { error: Error }): void {
@@ -161,6 +162,7 @@ class ScannerView {
     this.video.srcObject = null;
     this.root.remove();
     this.stopListening();
+    this.giveFocusBack();
     this.finish(outcome);
   }
 }

@@ -57,3 +57,12 @@ export function cancelButton(label: string): HTMLButtonElement {
   button.textContent = label;
   return button;
 }
+
+/** Moves focus into the view's control; the returned function gives it back to what had it before. */
+export function takeFocus(control: HTMLElement): () => void {
+  const opener = document.activeElement;
+  control.focus();
+  return () => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  };
+}

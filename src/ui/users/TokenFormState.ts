@@ -31,7 +31,7 @@ export class TokenFormState extends Controller {
     private readonly navigator: Navigator,
     private readonly texts: Texts,
     /** The account's e-mail, where a new code is sent. */
-    readonly email: string,
+    private readonly email: string,
     /** The screen's own stack entry, which its next screen replaces. */
     private readonly entryId: number,
   ) {
