@@ -75,7 +75,7 @@ describe('products', () => {
       });
     }
     const picture = await fetch(CategoryItems[0].Image as string);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/webp']);
     for (const id of ['2', '3', '4']) {
       const other = JSON.parse(await responseText(await c.operation(GUID.getProductByCategory, { CategoryId: id }))) as { CategoryItems: unknown[] };
       expect(other.CategoryItems.length).toBeGreaterThan(0);
@@ -92,7 +92,7 @@ describe('products', () => {
     for (const { SKU, Image } of items) {
       expect(Image).toBe(`${sandbox.url}${productPicture(SKU)}`);
       const picture = await fetch(Image);
-      expect([SKU, picture.status, picture.headers.get('content-type')]).toEqual([SKU, 200, 'image/png']);
+      expect([SKU, picture.status, picture.headers.get('content-type')]).toEqual([SKU, 200, 'image/webp']);
     }
 
     // A database seeded before the products had their own pictures gets them at the next start.

@@ -41,9 +41,9 @@ export const PRODUCTS: Record<number, SeedProduct[]> = {
   ],
 };
 
-/** Where this server keeps a product's picture. */
+/** Where this server keeps a product's picture (a PNG of the same name lies beside it). */
 export function productPicture(sku: string): string {
-  return `/media/products/${sku}.png`;
+  return `/media/products/${sku}.webp`;
 }
 
 export const COMMISSION_RULE = { rateBasisPoints: 300, minimumCents: 200 };
@@ -52,7 +52,10 @@ export function seedProducts(db: Database): void {
   const add = db.prepare(
     'INSERT OR IGNORE INTO products (category_id, position, name, description, sku, price_cents, picture) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const ownPicture = db.prepare("UPDATE products SET picture = ? WHERE sku = ? AND picture LIKE '/media/categories/%'");
+  // A product of an earlier data folder may still show its category's picture, or its own as PNG.
+  const ownPicture = db.prepare(
+    "UPDATE products SET picture = ? WHERE sku = ? AND (picture LIKE '/media/categories/%' OR picture = '/media/products/' || sku || '.png')",
+  );
   for (const [category, list] of Object.entries(PRODUCTS)) {
     list.forEach((p, position) => {
       add.run(Number(category), position, p.name, p.description, p.sku, p.priceCents, productPicture(p.sku));

@@ -151,8 +151,12 @@ export function seed(db: Database, options: { demoPassword: string }): void {
     for (const terms of TERMS) addTerms.run(terms.version, terms.text, terms.publishedAt);
 
     const addCategory = db.prepare('INSERT OR IGNORE INTO categories (id, name, description, picture) VALUES (?, ?, ?, ?)');
+    // An earlier data folder named the PNG of the same picture.
+    const asWebp = db.prepare('UPDATE categories SET picture = ? WHERE id = ? AND picture = ?');
     for (const category of CATEGORIES) {
-      addCategory.run(category.id, category.name, category.description, `/media/categories/${category.id}.png`);
+      const picture = `/media/categories/${category.id}.webp`;
+      addCategory.run(category.id, category.name, category.description, picture);
+      asWebp.run(picture, category.id, `/media/categories/${category.id}.png`);
     }
 
     const exists = db.prepare('SELECT 1 FROM users WHERE email = ?');

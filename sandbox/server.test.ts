@@ -141,9 +141,9 @@ describe('envelope', () => {
       Categories: { Id: number; Name: string; Url: string }[];
     };
     expect(Categories.map((category) => category.Name)).toEqual(['Vehículos livianos', 'Transporte pesado', 'Motocicletas', 'Flotillas']);
-    expect(Categories[2].Url).toBe(`${sandbox.url}/media/categories/3.png`);
+    expect(Categories[2].Url).toBe(`${sandbox.url}/media/categories/3.webp`);
     const picture = await fetch(Categories[2].Url);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/webp']);
   });
 
   it('lists only the signed-in user’s notifications, with ISO-8601 dates', async () => {

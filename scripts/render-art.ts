@@ -12,13 +12,17 @@
  * The browser encodes its screenshots quickly rather than tightly, so every PNG is
  * re-encoded losslessly here (several row filterings, strongest deflate).
  *
+ * Beside each PNG of the app and of the sandbox's media goes a WebP of the same picture, which is
+ * what the screens show (the PNG stays for whatever names the file): the browser's encoding at
+ * quality 0.8 or at 1, whichever is smaller. The browser tab's icon stays a PNG only.
+ *
  * Usage: npm run art [-- name ...]   (names restrict the run, e.g. `vedoLogo 2`)
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants, deflateSync, inflateSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +31,11 @@ interface Job {
   target: string;
   /** Renders at this size instead of the one on the root <svg>. */
   size?: { width: number; height: number };
+  /** Also writes a WebP beside the PNG. */
+  webp?: boolean;
 }
+
+const WEBP_QUALITIES = [0.8, 1];
 
 /** Pictures rendered a second time at another size: the browser tab's icon, small. */
 const resized: Array<{ name: string; target: string; width: number; height: number }> = [
@@ -49,7 +57,7 @@ function collectJobs(only: Set<string>): Job[] {
       if (!file.endsWith('.svg')) continue;
       const name = file.slice(0, -'.svg'.length);
       if (only.size > 0 && !only.has(name)) continue;
-      jobs.push({ source: join(dir, file), target: join(root, set.to, `${name}.png`) });
+      jobs.push({ source: join(dir, file), target: join(root, set.to, `${name}.png`), webp: true });
       for (const extra of resized.filter((r) => r.name === name && set.from === 'art')) {
         jobs.push({ source: join(dir, file), target: join(root, extra.target), size: extra });
       }
@@ -235,6 +243,30 @@ function recompressPng(input: Buffer): Buffer {
   return output.length < input.length ? output : input;
 }
 
+/** The PNG encoded as WebP by the browser, drawn unscaled on a canvas, at the quality that packs it smallest. */
+async function webpOf(tab: Page, png: Buffer): Promise<Buffer> {
+  const encodings = await Promise.all(WEBP_QUALITIES.map((quality) => webpAt(tab, png, quality)));
+  return encodings.reduce((best, next) => (next.length < best.length ? next : best));
+}
+
+async function webpAt(tab: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const base64 = await tab.evaluate(
+    async ([data, q]) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality: q });
+      if (blob.type !== 'image/webp') throw new Error('this Chromium cannot encode WebP');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    [png.toString('base64'), quality] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 function page(svg: string, fonts: string): string {
   const body = svg.replace(/^\s*<\?xml[^>]*\?>\s*/, '');
   return (
@@ -284,11 +316,12 @@ async function main(): Promise<void> {
       });
       const png = recompressPng(shot);
       writeFileSync(job.target, png);
-      const bytes = png.length;
-      total += bytes;
+      const webp = job.webp ? await webpOf(tab, png) : undefined;
+      if (webp) writeFileSync(job.target.replace(/\.png$/, '.webp'), webp);
+      total += png.length;
       console.log(
         `${relative(root, job.source).padEnd(34)} -> ${relative(root, job.target).padEnd(46)} ` +
-          `${width}x${height} ${(bytes / 1024).toFixed(1)} KB`,
+          `${width}x${height} ${(png.length / 1024).toFixed(1)} KB${webp ? `, WebP ${(webp.length / 1024).toFixed(1)} KB` : ''}`,
       );
     }
   } finally {
