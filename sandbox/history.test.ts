@@ -1,8 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusal, responseData, SandboxClient } from './client';
+import { openDatabase, type Database } from './db';
 import { addLongHistoryAccount } from './historySeed';
 import { GUID } from './operationGuids';
-import { dateText, guatemalaDay, recordTransaction, startOfGuatemalaDay } from './operations/history';
+import {
+  dateText,
+  guatemalaDay,
+  historyPage,
+  historyPageStatement,
+  recordTransaction,
+  startOfGuatemalaDay,
+  type HistoryFilter,
+} from './operations/history';
 import { createSandbox, type Sandbox } from './server';
 
 const PASSWORD = 'Prueba2026x';
@@ -134,6 +143,102 @@ describe('history pages', () => {
     const rows = await allPages(client, 'T', 100);
     expect(rows).toHaveLength(5000);
     expect(new Set(rows.map((row) => row.TransactionId)).size).toBe(5000);
+  });
+});
+
+describe('page reads on ties', () => {
+  // Two accounts whose rows share a handful of dates, written out of date order, so that a tied
+  // group's ids are not in the order of its dates and the other account's rows sit among them.
+  const FILTERS: HistoryFilter[] = ['T', 'R', 'D'];
+  const BASE = Date.parse('2026-01-01T12:00:00Z');
+  let db: Database;
+  let owner: number;
+  beforeAll(() => {
+    db = openDatabase(':memory:', { cardSecret: Buffer.alloc(32, 7) });
+    const addUser = db.prepare(
+      "INSERT INTO users (email, name, last_name, phone, password_hash, created_at) VALUES (?, 'A', 'B', '55550000', 'x', 0)",
+    );
+    owner = Number(addUser.run('uno@vedo.gt').lastInsertRowid);
+    const other = Number(addUser.run('dos@vedo.gt').lastInsertRowid);
+    for (let i = 0; i < 60; i++) {
+      recordTransaction(db, {
+        userId: i % 5 === 4 ? other : owner,
+        type: (i * 7) % 3 === 0 ? 'R' : 'D',
+        state: '3',
+        amount: 'Q10.00',
+        ruvoAlias: 'Mi carro',
+        occurredAt: BASE + ((i * 11) % 9) * 60_000,
+      });
+    }
+  });
+  afterAll(() => db.close());
+
+  /** The query the page read replaced, kept as the reference for which rows a page holds. */
+  function formerPage(type: HistoryFilter, last: number, take: number): number[] {
+    let after = { occurredAt: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER };
+    if (last !== 0) {
+      const cursor = db.prepare('SELECT occurred_at, id FROM transactions WHERE id = ? AND user_id = ?').get(last, owner) as {
+        occurred_at: number;
+        id: number;
+      };
+      after = { occurredAt: cursor.occurred_at, id: cursor.id };
+    }
+    const rows = db
+      .prepare(
+        `SELECT id FROM transactions
+         WHERE user_id = ? AND (? = 'T' OR type = ?) AND (occurred_at < ? OR (occurred_at = ? AND id < ?))
+         ORDER BY occurred_at DESC, id DESC LIMIT ?`,
+      )
+      .all(owner, type, type, after.occurredAt, after.occurredAt, after.id, take) as { id: number }[];
+    return rows.map((row) => row.id);
+  }
+
+  const pageIds = (type: HistoryFilter, last: number, take: number) => historyPage(db, owner, type, last, take)!.map((row) => row.id);
+
+  /** The owner's rows newest first, with the size of the group of rows sharing each one's date. */
+  function ordered(): { id: number; type: string; place: number; groupSize: number }[] {
+    const rows = db
+      .prepare('SELECT id, type, occurred_at FROM transactions WHERE user_id = ? ORDER BY occurred_at DESC, id DESC')
+      .all(owner) as { id: number; type: string; occurred_at: number }[];
+    return rows.map((row) => {
+      const group = rows.filter((other) => other.occurred_at === row.occurred_at);
+      return { id: row.id, type: row.type, place: group.indexOf(row), groupSize: group.length };
+    });
+  }
+
+  it.each([
+    { cursor: 'none (the first page)', pick: () => 0 },
+    { cursor: 'the newest row', pick: () => ordered()[0].id },
+    { cursor: 'the first row of a tied group', pick: () => ordered().find((row) => row.groupSize >= 3 && row.place === 0)!.id },
+    { cursor: 'a row inside a tied group', pick: () => ordered().find((row) => row.groupSize >= 3 && row.place === 1)!.id },
+    { cursor: 'the last row of a tied group', pick: () => ordered().find((row) => row.groupSize >= 3 && row.place === row.groupSize - 1)!.id },
+    { cursor: 'a recharge in the middle', pick: () => ordered().filter((row) => row.type === 'R')[3].id },
+    { cursor: 'a toll in the middle', pick: () => ordered().filter((row) => row.type === 'D')[8].id },
+    { cursor: 'the row before the last page', pick: () => ordered().at(-4)!.id },
+    { cursor: 'the oldest row (an empty page)', pick: () => ordered().at(-1)!.id },
+  ])('after $cursor, every filter and size holds the rows of the former query', ({ pick }) => {
+    const last = pick();
+    for (const type of FILTERS) {
+      for (const take of [1, 3, 100]) expect(pageIds(type, last, take), `${type} take ${take}`).toEqual(formerPage(type, last, take));
+    }
+  });
+
+  it.each(FILTERS)('type %s: following the cursor in pages of 4 reads every row once, in order', (type) => {
+    const rows: number[] = [];
+    // Bounded, so a cursor that repeats rows ends the loop with a failure.
+    for (let next = pageIds(type, 0, 4); next.length > 0 && rows.length <= 100; next = pageIds(type, rows.at(-1)!, 4)) rows.push(...next);
+    expect(rows).toEqual(formerPage(type, 0, 100));
+    expect(rows.length).toBeGreaterThan(4 * 3);
+  });
+
+  it.each([
+    { type: 'T' as const, plan: 'SEARCH transactions USING INDEX transactions_by_user (user_id=? AND occurred_at<?)' },
+    { type: 'R' as const, plan: 'SEARCH transactions USING INDEX transactions_by_user_type (user_id=? AND type=? AND occurred_at<?)' },
+  ])('type $type: SQLite seeks the index to the cursor and needs no sort', ({ type, plan }) => {
+    const statement = historyPageStatement(db, type);
+    const values = type === 'T' ? [owner, BASE, 1, 20] : [owner, type, BASE, 1, 20];
+    const steps = db.prepare(`EXPLAIN QUERY PLAN ${statement.source}`).all(...values) as { detail: string }[];
+    expect(steps.map((step) => step.detail)).toEqual([plan]);
   });
 });
 

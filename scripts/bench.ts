@@ -13,6 +13,7 @@ import { benchCardScan } from './benchCardScan';
 import { benchFirstDrawing } from './benchFirstDrawing';
 import { benchHistory } from './benchHistory';
 import { benchLighthouse, missedGoals } from './benchLighthouse';
+import { benchSandboxHistory } from './benchSandboxHistory';
 import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 
 // What a user waits for, on the production build served by the sandbox:
@@ -21,8 +22,10 @@ import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 // - the first drawing of the login screen at full speed (benchFirstDrawing.ts);
 // - encryptJson of a 2 KB operation Data in Chromium, WebCrypto against a pure-JavaScript RSA;
 // - the history page with 5,000 rows (benchHistory.ts);
-// - the card scanner from the camera button to the filled form (benchCardScan.ts).
-// Exits non-zero when a size budget, a Lighthouse goal on login or the encryption goal is missed.
+// - the card scanner from the camera button to the filled form (benchCardScan.ts);
+// - the sandbox's history page read at 1k / 10k / 100k rows, against its former query (benchSandboxHistory.ts).
+// Exits non-zero when a size budget, a Lighthouse goal on login, the encryption goal or the sandbox
+// history goal is missed.
 const ENCRYPT_RUNS = 50;
 const ENCRYPT_MEDIAN_GOAL_MS = 5;
 const password = process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
@@ -61,6 +64,7 @@ const login = sizes.routes.find((r) => r.route === '/')!;
 console.log(`  login on React DOM instead: ${reactDomKb.toFixed(1)} KB (this build: ${login.totalKb.toFixed(1)} KB, budget ${BUDGETS.loginTotalKb} KB)`);
 const breaches = overBudget(sizes);
 for (const breach of breaches) console.log(`  over budget: ${breach}`);
+if (benchSandboxHistory().length) process.exitCode = 1;
 
 const sandbox = await createSandbox({ staticDir: 'dist', log: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -22,6 +22,8 @@ export interface LighthouseFigures {
   lcpMs?: number;
   tbtMs: number;
   cls: number;
+  /** Of a timespan with interactions. */
+  inpMs?: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -33,6 +35,7 @@ function figures(lhr: Result): LighthouseFigures {
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time') ?? 0,
     cls: value('cumulative-layout-shift') ?? 0,
+    inpMs: value('interaction-to-next-paint'),
   };
 }
 
@@ -85,8 +88,36 @@ export function missedGoals(f: LighthouseFigures): string[] {
 async function launch(): Promise<Browser> {
   // Puppeteer, unlike Playwright, leaves Chromium's sandbox on, which Chromium refuses for root.
   const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  // The bench's own throwaway certificate, on loopback only.
-  return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...asRoot, '--ignore-certificate-errors'] });
+  // The bench's own throwaway certificate, on loopback only; the app in Spanish, as the steps read it.
+  return puppeteer.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, ...asRoot, '--ignore-certificate-errors', '--lang=es-GT'],
+  });
+}
+
+/** The sign-in → home timespan of each build in `dirs`, `runs` times, the builds in turns. */
+export async function homeTimespans(dirs: string[], email: string, password: string, runs: number): Promise<LighthouseFigures[][]> {
+  const tls = selfSignedCert();
+  const sandboxes = await Promise.all(dirs.map((staticDir) => createSandbox({ staticDir, tls, log: () => {} })));
+  const browser = await launch();
+  try {
+    const figures = dirs.map(() => [] as LighthouseFigures[]);
+    for (let i = 0; i < runs; i++) {
+      for (const [index, sandbox] of sandboxes.entries()) {
+        const context = await browser.createBrowserContext();
+        try {
+          figures[index].push(await signInToHome(await context.newPage(), sandbox.url, email, password));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    for (const sandbox of sandboxes) await sandbox.close();
+  }
 }
 
 /** Measures the build in dist/. */

@@ -151,7 +151,7 @@ export function recordTransaction(db: Database, tx: NewTransaction): { id: numbe
   return { id: Number(lastInsertRowid), codeOrder };
 }
 
-interface TransactionRow {
+export interface TransactionRow {
   id: number;
   code_order: string;
   type: string;
@@ -198,6 +198,69 @@ function wholeNumber(data: Record<string, unknown>, key: string, what: string): 
 const COLUMNS = `id, code_order, type, state, amount, ruvo_alias, occurred_at, date_text, lane, lane_description,
   payment, ruvo, billing`;
 
+export type HistoryFilter = 'T' | 'R' | 'D';
+
+interface PageStatements {
+  cursor: Statement<[number, number], { occurred_at: number; id: number }>;
+  /** Every type: walks transactions_by_user (user_id, occurred_at DESC, id DESC) from the cursor on. */
+  all: Statement<[number, number, number, number], TransactionRow>;
+  /** One type: walks transactions_by_user_type (user_id, type, occurred_at DESC, id DESC) from the cursor on. */
+  ofType: Statement<[number, string, number, number, number], TransactionRow>;
+}
+
+const pageStatements = new WeakMap<Database, PageStatements>();
+
+// The cursor is a row value, so SQLite seeks the index to the cursor's date and reads no more than
+// the page and the rows sharing that date (`id` is the rowid, so the seek stops at the date and the
+// rest of the comparison filters). Written as `occurred_at < ? OR (occurred_at = ? AND id < ?)`, or
+// with the type test folded into one statement for every filter, it reads the user's whole history
+// down to the cursor.
+function statementsOf(db: Database): PageStatements {
+  let statements = pageStatements.get(db);
+  if (!statements) {
+    const order = 'ORDER BY occurred_at DESC, id DESC LIMIT ?';
+    statements = {
+      cursor: db.prepare('SELECT occurred_at, id FROM transactions WHERE id = ? AND user_id = ?'),
+      all: db.prepare(`SELECT ${COLUMNS} FROM transactions WHERE user_id = ? AND (occurred_at, id) < (?, ?) ${order}`),
+      ofType: db.prepare(
+        `SELECT ${COLUMNS} FROM transactions WHERE user_id = ? AND type = ? AND (occurred_at, id) < (?, ?) ${order}`,
+      ),
+    };
+    pageStatements.set(db, statements);
+  }
+  return statements;
+}
+
+/** The statement that reads a page of the given filter (exported so its query plan can be checked). */
+export function historyPageStatement(db: Database, type: HistoryFilter): Statement {
+  const statements = statementsOf(db);
+  return type === 'T' ? statements.all : statements.ofType;
+}
+
+/**
+ * At most `take` transactions of a user's history after the transaction `last` (0: from the
+ * newest), of one type or of all ("T"), newest first. Undefined when `last` is not one of the
+ * user's transactions: anyone else's is as unknown as a missing one.
+ */
+export function historyPage(
+  db: Database,
+  userId: number,
+  type: HistoryFilter,
+  last: number,
+  take: number,
+): TransactionRow[] | undefined {
+  const statements = statementsOf(db);
+  let after = { occurredAt: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER };
+  if (last !== 0) {
+    const cursor = statements.cursor.get(last, userId);
+    if (!cursor) return undefined;
+    after = { occurredAt: cursor.occurred_at, id: cursor.id };
+  }
+  return type === 'T'
+    ? statements.all.all(userId, after.occurredAt, after.id, take)
+    : statements.ofType.all(userId, type, after.occurredAt, after.id, take);
+}
+
 /** What a recharge credited to which tag, from its stored tag part; nothing when it credited nothing. */
 function creditOf(ruvo: string | null): { serie: string; cents: number } | undefined {
   if (!ruvo) return undefined;
@@ -222,24 +285,8 @@ export const history: Domain = {
         const type = query['Type'];
         if (type !== 'T' && type !== 'R' && type !== 'D') throw invalidQuery('El tipo');
 
-        let after = { occurredAt: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER };
-        if (last !== 0) {
-          // Only the user's own transactions can serve as a cursor; anyone else's is as unknown as a missing one.
-          const cursor = ctx.db
-            .prepare<[number, number], { occurred_at: number; id: number }>(
-              'SELECT occurred_at, id FROM transactions WHERE id = ? AND user_id = ?',
-            )
-            .get(last, user.id);
-          if (!cursor) throw new WireError(404, 'NotFound', 'La transacción indicada no existe.');
-          after = { occurredAt: cursor.occurred_at, id: cursor.id };
-        }
-        const rows = ctx.db
-          .prepare<[number, string, string, number, number, number, number], TransactionRow>(
-            `SELECT ${COLUMNS} FROM transactions
-             WHERE user_id = ? AND (? = 'T' OR type = ?) AND (occurred_at < ? OR (occurred_at = ? AND id < ?))
-             ORDER BY occurred_at DESC, id DESC LIMIT ?`,
-          )
-          .all(user.id, type, type, after.occurredAt, after.occurredAt, after.id, take);
+        const rows = historyPage(ctx.db, user.id, type, last, take);
+        if (!rows) throw new WireError(404, 'NotFound', 'La transacción indicada no existe.');
         return { Transactions: rows.map(toWire) };
       },
     },
