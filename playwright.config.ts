@@ -1,4 +1,5 @@
 import { defineConfig, type PlaywrightTestOptions, type Project } from '@playwright/test';
+import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { chromiumArgs, findChromium } from './e2e/chromium';
 import type { WalkOptions } from './e2e/walk';
@@ -17,18 +18,30 @@ const SCREEN_SIZES = [
   [430, 932],
 ];
 const drawScreensInto = process.env.VEDO_SCREENS;
+/** A phone that prefers English: the app follows it. */
+const ENGLISH = { locale: 'en-US' } as const;
 
 const projects: Project<PlaywrightTestOptions & WalkOptions>[] = drawScreensInto
-  ? SCREEN_SIZES.map(([width, height]) => ({
-      name: `screens-${width}x${height}`,
-      testMatch: walkFiles,
-      use: { viewport: { width, height }, deviceScaleFactor: 1, drawScreensInto },
-    }))
+  ? [
+      ...SCREEN_SIZES.map(([width, height]) => ({
+        name: `screens-${width}x${height}`,
+        testMatch: walkFiles,
+        use: { viewport: { width, height }, deviceScaleFactor: 1, drawScreensInto },
+      })),
+      // The same screens in English at the common size, into en/390x844/.
+      {
+        name: 'screens-en-390x844',
+        testMatch: walkFiles,
+        use: { ...ENGLISH, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, drawScreensInto: join(drawScreensInto, 'en') },
+      },
+    ]
   : [
       // Every journey at the size of a common phone; the walks also measure contrast as drawn there.
       { name: 'phone', use: { pixelContrast: true } },
       // The walks again on the narrowest phone screen in use, for what breaks only there.
       { name: 'small', testMatch: walkFiles, use: { viewport: { width: 320, height: 640 } } },
+      // The walks on a phone that prefers English: every screen in English, none with Spanish left.
+      { name: 'english', testMatch: walkFiles, use: ENGLISH },
     ];
 
 export default defineConfig<WalkOptions>({

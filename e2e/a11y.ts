@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { focusedButtonFindings, textContrastFindings } from './contrast';
 import { layoutFindings, mainActionFindings } from './layout';
 import { drawScreen, fileName } from './screens';
+import { spanishLeft, typedTexts } from './spanishLeft';
 
 /** The smallest box a finger can hit reliably, in CSS pixels. */
 export const MIN_TARGET = 44;
@@ -29,13 +30,15 @@ export interface CheckParts {
 /**
  * Collects what makes a screen hard to use with a screen reader, a finger or a small screen: axe's
  * serious and critical findings, controls without an accessible name and controls smaller than a
- * fingertip, sideways overflow, words broken or cut off, main actions out of reach, and, where
- * asked, text under 4.5:1 as drawn. Each finding is one line naming the screen, so a whole walk
+ * fingertip, sideways overflow, words broken or cut off, main actions out of reach, Spanish left on
+ * a screen drawn in English, and, where asked, text under 4.5:1 as drawn. Each finding is one line naming the screen, so a whole walk
  * reports in one message.
  */
 export class A11yAudit {
   readonly findings: string[] = [];
   private step = 0;
+  /** What the walk typed into fields so far: the app shows some of it back, in the user's words. */
+  private readonly typed = new Set<string>();
 
   constructor(
     readonly page: Page,
@@ -70,6 +73,9 @@ export class A11yAudit {
     await this.controls(screen);
     this.note(screen, await layoutFindings(this.page));
     this.note(screen, await mainActionFindings(this.page, parts.actions));
+    // On a screen drawn in English, no text of the app's may be left in Spanish.
+    for (const value of await typedTexts(this.page)) this.typed.add(value);
+    this.note(screen, await spanishLeft(this.page, this.typed));
     if (pixelContrast) {
       this.note(screen, await focusedButtonFindings(this.page));
       for (const [name, part] of Object.entries(parts.contrast ?? {})) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './fixtures';
+import { balancesQuestionOf, DEMO_PASSWORD } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { AddTagPage } from './pages/AddTagPage';
 import { AssignTagPage } from './pages/AssignTagPage';
@@ -21,11 +21,14 @@ import { PurchasePaymentPage } from './pages/PurchasePaymentPage';
 import { QuantitySheet } from './pages/QuantitySheet';
 import { RegisterPage } from './pages/RegisterPage';
 import { ShippingPage } from './pages/ShippingPage';
+import { SpendingPage } from './pages/SpendingPage';
+import { StatementPage } from './pages/StatementPage';
 import { TagDetailPage } from './pages/TagDetailPage';
 import { TagListPage } from './pages/TagListPage';
 import { TermsPage } from './pages/TermsPage';
 import { TokenPage } from './pages/TokenPage';
 import { expect, test, walks } from './walk';
+import { say, text } from './say';
 
 // Each walk goes through a few screens and their dialogs and fails once, at the end, listing every
 // finding of its audit (see A11yAudit). npm run screenshots draws the same walks.
@@ -33,7 +36,7 @@ const walk = walks(1);
 
 const CAR = '0801234567';
 const ok = (dialog: ReturnType<Page['getByRole']>) => dialog.getByRole('button', { name: 'Ok' }).click();
-const back = (page: Page) => page.getByRole('button', { name: 'Atrás' }).locator('visible=true').first();
+const back = (page: Page) => page.getByRole('button', { name: say('Atrás'), exact: true }).locator('visible=true').first();
 
 /** Waits until the screen has settled: no loading overlay. */
 async function settled(page: Page): Promise<void> {
@@ -48,19 +51,19 @@ test('signed out: login and its failure dialog, registration, password recovery'
   await login.password.fill('NoEsLaClave1');
   await audit.dialog('login: failed sign-in dialog', login.signIn, ok);
 
-  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByRole('button', { name: say('¿No tienes cuenta? Regístrate') }).click();
   const register = new RegisterPage(page);
   await expect(register.title).toBeVisible();
   await audit.check('register');
   await register.createAccount.click();
-  await expect(page.getByText('Este campo es obligatorio.').first()).toBeVisible();
+  await expect(page.getByText(say('Este campo es obligatorio.')).first()).toBeVisible();
   await audit.check('register: field messages');
   await register.fill({ name: 'Rosa', lastName: 'Méndez', email: 'demo@vedo.gt', phone: '55550004', password: 'Clave2026nueva' });
   await audit.dialog('register: taken e-mail dialog', register.createAccount, ok);
   await back(page).click();
 
   const forgot = new ForgotPasswordPage(page);
-  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  await page.getByRole('button', { name: say('¿Olvidaste tu contraseña?') }).click();
   await expect(forgot.title).toBeVisible();
   await audit.check('forgot password');
   await forgot.email.fill('otro@vedo.gt');
@@ -104,9 +107,9 @@ test('menu, profile and its sign-out, change password, notifications', walk(asyn
   // The system back on the menu asks before leaving.
   await page.goBack();
   const exit = page.getByRole('dialog');
-  await expect(exit).toContainText('¿Quieres salir de la aplicación?');
+  await expect(exit).toContainText(say('¿Quieres salir de la aplicación?'));
   await audit.check('menu: exit dialog');
-  await exit.getByRole('button', { name: 'CANCELAR' }).click();
+  await exit.getByRole('button', { name: say('CANCELAR') }).click();
   await expect(exit).toBeHidden();
 
   const profile = new ProfilePage(page);
@@ -114,6 +117,7 @@ test('menu, profile and its sign-out, change password, notifications', walk(asyn
   await expect(profile.name).not.toHaveValue('');
   await settled(page);
   await audit.check('profile');
+  await audit.dialog('profile: language dialog', profile.language, (dialog) => dialog.getByRole('button', { name: say('Cancelar') }).click());
   await audit.dialog('profile: saved dialog', profile.save, ok);
   await profile.changePassword.click();
   await expect(new ChangePasswordPage(page).title).toBeVisible();
@@ -133,9 +137,9 @@ test('home: tutorial, tags, history, cards and the card delete dialog', walk(asy
   await login.open();
   await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
   await new MenuPage(page).category('Vehículos livianos').click();
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await expect(page.getByRole('button', { name: say('Omitir') })).toBeVisible();
   await audit.check('tutorial');
-  await page.getByRole('button', { name: 'Omitir' }).click();
+  await page.getByRole('button', { name: say('Omitir') }).click();
 
   const list = new TagListPage(page);
   await expect(list.card(CAR)).toBeVisible();
@@ -157,7 +161,7 @@ test('home: tutorial, tags, history, cards and the card delete dialog', walk(asy
   await audit.dialog(
     'home: cards: delete dialog',
     cards.cards.first(),
-    (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click(),
+    (dialog) => dialog.getByRole('button', { name: say('CANCELAR') }).click(),
     () => cards.longPress(cards.cards.first()),
   );
 }));
@@ -170,8 +174,22 @@ test('tag detail and its report and delete dialogs', walk(async (page, audit) =>
   await expect(detail.title).toBeVisible();
   await settled(page);
   await audit.check('tag detail');
-  await audit.dialog('tag detail: report dialog', detail.report, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
-  await audit.dialog('tag detail: delete dialog', detail.remove, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
+  await audit.dialog('tag detail: report dialog', detail.report, (dialog) => dialog.getByRole('button', { name: say('CANCELAR') }).click());
+  await audit.dialog('tag detail: delete dialog', detail.remove, (dialog) => dialog.getByRole('button', { name: say('CANCELAR') }).click());
+
+  // The low-balance threshold: a bad amount's message, then one above the balance, and the list's warning.
+  await detail.threshold.fill('12,5');
+  await detail.saveThreshold.click();
+  await expect(page.getByText(say('Escribe el monto solo con números y hasta dos decimales, por ejemplo 50.00.'))).toBeVisible();
+  await audit.check('tag detail: threshold message');
+  await detail.threshold.fill('200');
+  await detail.saveThreshold.click();
+  await expect(page.getByText(say('Aviso guardado.'))).toBeVisible();
+  await audit.check('tag detail: low balance', { contrast: { 'tag card': detail.card } });
+  await page.goBack();
+  await expect(list.lowBalance).toBeVisible();
+  await settled(page);
+  await audit.check('home: tags, low balance', { contrast: { 'tag card': list.cards, 'low-balance warning': list.lowBalance } });
 }));
 
 test('adding a tag, and the registration of an unknown one', walk(async (page, audit) => {
@@ -228,17 +246,17 @@ test('recharge: payment, NIT list and new NIT', walk(async (page, audit) => {
   await audit.dialog(
     'NIT list: delete dialog',
     nits.nit('7712345-K'),
-    (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click(),
+    (dialog) => dialog.getByRole('button', { name: say('CANCELAR') }).click(),
     // A long press, as on a card.
     () => new CardsPage(page).longPress(nits.nit('7712345-K')),
   );
-  await nits.screen.getByRole('button', { name: 'Agregar NIT' }).click();
-  await expect(page.getByLabel('NIT *')).toBeVisible();
+  await nits.screen.getByRole('button', { name: say('Agregar NIT') }).click();
+  await expect(page.getByLabel(say('Número de NIT *'))).toBeVisible();
   await audit.check('add NIT');
-  await page.getByLabel('Nombre del titular *').fill('Rosa Méndez');
-  await page.getByLabel('NIT *').fill('1234567-9');
-  await page.getByLabel('Dirección *').fill('4a. calle 2-15, zona 3, Mixco');
-  await audit.dialog('add NIT: saved dialog', page.getByRole('button', { name: 'Guardar' }), ok);
+  await page.getByLabel(say('Nombre del titular *')).fill('Rosa Méndez');
+  await page.getByLabel(say('Número de NIT *')).fill('1234567-9');
+  await page.getByLabel(say('Dirección *')).fill('4a. calle 2-15, zona 3, Mixco');
+  await audit.dialog('add NIT: saved dialog', page.getByRole('button', { name: say('Guardar') }), ok);
   await expect(nits.nit('1234567-9')).toBeVisible();
   await nits.back.click();
   await expect(payment.title).toBeVisible();
@@ -317,7 +335,7 @@ test('tag purchase: packages, quantity sheet, shipping, payment, confirmation', 
   await settled(page);
   await audit.check('purchase confirmation');
   await confirmation.pay.click();
-  await expect(confirmation.dialog).toContainText('Tu compra se realizó con éxito.');
+  await expect(confirmation.dialog).toContainText(text('succesfulNewRuvo'));
   await audit.check('purchase confirmation: result dialog');
 }));
 
@@ -333,7 +351,7 @@ test('history: invoice and its cancellation dialog', walk(async (page, audit) =>
   await settled(page);
   await audit.check('invoice');
   if (await invoice.cancel.isVisible()) {
-    await audit.dialog('invoice: cancellation dialog', invoice.cancel, (dialog) => dialog.getByRole('button', { name: 'CANCELAR' }).click());
+    await audit.dialog('invoice: cancellation dialog', invoice.cancel, (dialog) => dialog.getByRole('button', { name: say('CANCELAR') }).click());
   }
 }));
 
@@ -351,4 +369,105 @@ test('an account with nothing yet: tags, history and cards', walk(async (page, a
   await expect(cards.heading).toBeInViewport({ ratio: 1 });
   await settled(page);
   await audit.check('home: cards, none yet');
+}));
+
+test('history: spending of six months and a month\'s statement', walk(async (page, audit) => {
+  const history = new HistoryPage(page);
+  await history.open('demo@vedo.gt', DEMO_PASSWORD);
+  await expect(history.rows.first()).toBeVisible();
+  const spending = new SpendingPage(page);
+  await spending.open();
+  await settled(page);
+  await audit.check('spending');
+  await back(page).click();
+  const statement = new StatementPage(page);
+  await statement.open();
+  await settled(page);
+  await audit.check('statement');
+}));
+
+test('an account with nothing yet: spending and statement', walk(async (page, audit) => {
+  const history = new HistoryPage(page);
+  await history.open('otro@vedo.gt', DEMO_PASSWORD);
+  await settled(page);
+  const spending = new SpendingPage(page);
+  await spending.action.click();
+  await expect(page.getByText(say('No hay peajes ni recargas completados en estos 6 meses.'))).toBeVisible();
+  await audit.check('spending, none yet');
+  await back(page).click();
+  const statement = new StatementPage(page);
+  await statement.open();
+  await expect(page.getByText(say('No hay transacciones de este mes con este filtro.'))).toBeVisible();
+  await expect(statement.pdf).toHaveCount(0);
+  await settled(page);
+  await audit.check('statement, none yet');
+}));
+
+// WebAuthn takes a domain as the site's identity, not an IP address.
+const withSensor = test.extend({
+  baseURL: async ({ sandbox }, use) => use(sandbox.url.replace('://127.0.0.1:', '://localhost:')),
+});
+
+withSensor('balances kept on the phone: the question after sign-in, tags and history without a connection, the last balances at sign-in', walk(async (page, audit) => {
+  // Chromium's virtual platform authenticator, for fingerprint sign-in.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf: true },
+  });
+  const question = balancesQuestionOf(page);
+  await page.removeLocatorHandler(question);
+  const login = new LoginPage(page);
+  const profile = new ProfilePage(page);
+  const list = new TagListPage(page);
+  const history = new HistoryPage(page);
+  const dialog = page.getByRole('dialog');
+  await login.open();
+  await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+  await expect(question).toBeVisible();
+  await audit.check('after sign-in: keep balances question');
+  await question.getByRole('button', { name: text('acceptTermsText') }).click();
+
+  // Fingerprint sign-in set up, so the balances are also kept for the login screen.
+  await profile.open();
+  await profile.fingerprint.check();
+  await profile.save.click();
+  await ok(dialog);
+  await profile.logOut.click();
+  await page.getByRole('button', { name: say('Ingresar con huella') }).click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeHidden();
+  await login.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+  await new MenuPage(page).category('Vehículos livianos').click();
+  await page.getByRole('button', { name: say('Omitir') }).click();
+  await expect(list.card(CAR)).toBeVisible();
+  await history.tab.click();
+  await expect(history.rows.first()).toBeVisible();
+
+  // Without a connection, home again: the kept tags and history under their banner.
+  await page.context().setOffline(true);
+  await back(page).click();
+  await new MenuPage(page).category('Vehículos livianos').click();
+  await expect(page.getByTestId('kept-tags-banner')).toBeVisible();
+  await settled(page);
+  await audit.check('home: tags kept, offline', { contrast: { 'tag card': list.cards } });
+  await history.tab.click();
+  await expect(page.getByTestId('kept-history-banner')).toBeVisible();
+  await settled(page);
+  await audit.check('home: history kept, offline');
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('kept-history-banner')).toBeHidden();
+
+  // Signed out, the login screen offers them behind the fingerprint.
+  await back(page).click();
+  await profile.open();
+  await profile.logOut.click();
+  const offer = page.getByRole('button', { name: say('Ver mis últimos saldos') });
+  await expect(offer).toBeVisible();
+  await audit.check('login: last balances offered');
+  await offer.click();
+  await expect(page.getByRole('heading', { name: say('Mis últimos saldos') })).toBeVisible();
+  await settled(page);
+  await audit.check('last balances', { contrast: { 'tag card': page.getByTestId('ruvo-card') } });
 }));

@@ -124,6 +124,7 @@ function memoryStore(values: Record<string, string>): SecureStore {
     read: async (key) => map.get(key),
     write: async (key, value) => void map.set(key, value),
     delete: async (key) => void map.delete(key),
+    has: async (key) => map.has(key),
   };
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
 import { LoginPage } from './pages/LoginPage';
 import { MenuPage } from './pages/MenuPage';
@@ -22,6 +22,12 @@ interface Fixtures {
   cspViolations: string[];
   loginPage: LoginPage;
   menuPage: MenuPage;
+  /**
+   * The question asked once after the first sign-in on a device, whether to keep the balances on
+   * the phone. Every test answers "no" to it by itself whenever it shows; a test about it takes it
+   * over with `answerYourself()`.
+   */
+  balancesQuestion: { dialog: Locator; answerYourself(): Promise<void> };
 }
 
 /** A sandbox with its test hooks on (free port, in-memory database), its log kept for the test. */
@@ -84,9 +90,22 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  balancesQuestion: [
+    async ({ page }, use) => {
+      const dialog = balancesQuestionOf(page);
+      await page.addLocatorHandler(dialog, (question) => question.getByRole('button', { name: /^(Cancelar|Cancel)$/i }).click());
+      await use({ dialog, answerYourself: () => page.removeLocatorHandler(dialog) });
+    },
+    { auto: true },
+  ],
   loginPage: async ({ page }, use) => use(new LoginPage(page)),
   menuPage: async ({ page }, use) => use(new MenuPage(page)),
 });
+
+/** The question after the first sign-in whether to keep the balances on the phone, in either language. */
+export function balancesQuestionOf(page: Page): Locator {
+  return page.getByRole('dialog').filter({ hasText: /¿Guardar tus saldos en este teléfono\?|Keep your balances on this phone\?/ });
+}
 
 /** Checks, after a test, that nothing secret reached a log. */
 export async function expectNoSecretsLogged(page: Page, sandbox: SandboxHandle, consoleLines: string[]): Promise<void> {

@@ -97,14 +97,14 @@ test.describe('history list', () => {
     const failedIcon = history.statusIcon(failed);
     await expect(history.status(failed)).toHaveText('Fallida');
     await expect(history.status(failed)).toHaveCSS('color', 'rgb(232, 0, 0)');
-    await expect(failedIcon).toHaveAttribute('data-icon', 'assets/img/failedIcon.png');
+    await expect(failedIcon).toHaveAttribute('data-icon', 'assets/img/failedIcon.webp');
     await expect(failedIcon).toHaveCSS('background-color', 'rgb(232, 0, 0)');
     await expect(failedIcon).toHaveCSS('width', '15px');
     await expect(failed.getByTestId('history-amount')).toHaveCSS('color', 'rgb(232, 0, 0)');
 
     // A completed toll: the blue down arrow, with its lane lines; it is not a button.
     const toll = history.rowsIn('Completada').filter({ hasText: 'Carril' }).first();
-    await expect(history.statusIcon(toll)).toHaveAttribute('data-icon', 'assets/img/arrowDown.png');
+    await expect(history.statusIcon(toll)).toHaveAttribute('data-icon', 'assets/img/arrowDown.webp');
     await expect(history.statusIcon(toll)).toHaveCSS('background-color', 'rgb(72, 129, 243)');
     await expect(toll.getByRole('button')).toHaveCount(0);
     await toll.click();
@@ -113,7 +113,7 @@ test.describe('history list', () => {
 
     // A completed recharge: the green up arrow.
     const completed = history.rowsIn('Completada').filter({ has: page.getByRole('button') }).first();
-    await expect(history.statusIcon(completed)).toHaveAttribute('data-icon', 'assets/img/arrowUp.png');
+    await expect(history.statusIcon(completed)).toHaveAttribute('data-icon', 'assets/img/arrowUp.webp');
     await expect(history.statusIcon(completed)).toHaveCSS('background-color', 'rgb(38, 189, 84)');
   });
 });
@@ -142,7 +142,7 @@ test.describe('invoice and cancellation', () => {
     const row = history.rowWith('Recarga de hoy');
     await expect(row).toBeVisible();
     await expect(history.status(row)).toHaveText('Anulada');
-    await expect(history.statusIcon(row)).toHaveAttribute('data-icon', 'assets/img/pendingConfirmationIcon.png');
+    await expect(history.statusIcon(row)).toHaveAttribute('data-icon', 'assets/img/pendingConfirmationIcon.webp');
     expect(stateOf(sandbox, codeOrder)).toBe('5');
 
     // Cancelled, it no longer offers the cancellation.

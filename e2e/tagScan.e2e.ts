@@ -22,5 +22,6 @@ test('with a barcode in front of the camera, the serial fills the field whole an
   await expect(add.dialog).toContainText('Tu ViroDevu se agregó correctamente.');
   expect(sandbox.db.prepare('SELECT alias FROM tags WHERE serie = ?').get(SCANNED)).toEqual({ alias: 'Nuevo empaque' });
   await add.closeDialog();
-  await expect(list.card(SCANNED)).toHaveText(`ActivoIndividualQ 0.00NUEVO EMPAQUE${SCANNED}`);
+  // At Q 0.00 the new tag is under the default low-balance threshold.
+  await expect(list.card(SCANNED)).toHaveText(`ActivoIndividualSaldo bajoQ 0.00NUEVO EMPAQUE${SCANNED}`);
 });

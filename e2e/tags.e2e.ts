@@ -35,7 +35,7 @@ test('the demo tags show state and type in words, balances as sent, aliases in c
   for (const [serie, state, type, balance, alias, colour] of looks) {
     const card = list.card(serie);
     await expect(card).toHaveText(`${state}${type}${balance}${alias}${serie}`);
-    await expect(card).toHaveCSS('background-image', new RegExp(`ruvobackground${colour}\\.png`));
+    await expect(card).toHaveCSS('background-image', new RegExp(`ruvobackground${colour}\\.webp`));
   }
   // The serial reads in groups, drawn apart: "080 123 4567".
   const groups = list.card('0801234567').locator('p:last-child > span');
@@ -62,7 +62,8 @@ test('adding a free serial closes the add screen and the list shows the new tag'
   await add.closeDialog();
   await expect(add.title).toBeHidden();
   await list.expectSerials([...DEMO_SERIALS, '10000000001']);
-  await expect(list.card('10000000001')).toHaveText('ActivoIndividualQ 0.00CAMIONETA10000000001');
+  // Q 0.00 is under the default threshold: the new tag is shown as low until it is recharged.
+  await expect(list.card('10000000001')).toHaveText('ActivoIndividualSaldo bajoQ 0.00CAMIONETA10000000001');
   expect(requests(sandbox, 'getViroDevues')).toBe(2);
 });
 
@@ -112,7 +113,7 @@ test('an unknown serial leads to the registration; after it the add screen keeps
   await expect(add.dialog).toContainText('Tu ViroDevu se agregó correctamente.');
   await add.closeDialog();
   await list.expectSerials([...DEMO_SERIALS, '99988877766']);
-  await expect(list.card('99988877766')).toHaveCSS('background-image', /ruvobackgroundgreen\.png/);
+  await expect(list.card('99988877766')).toHaveCSS('background-image', /ruvobackgroundgreen\.webp/);
 });
 
 test('a report as theft sends "Reportado por robo" and the tag turns grey after the list reloads', async ({ page, sandbox }) => {
@@ -132,7 +133,7 @@ test('a report as theft sends "Reportado por robo" and the tag turns grey after 
   await expect(detail.dialog).toContainText('El ViroDevu se reportó correctamente.');
   await detail.dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(detail.title).toBeHidden();
-  await expect(list.card('0801234567')).toHaveCSS('background-image', /ruvobackgroundgrey\.png/);
+  await expect(list.card('0801234567')).toHaveCSS('background-image', /ruvobackgroundgrey\.webp/);
   await expect(list.card('0801234567')).toContainText('Inactivo');
   expect(sandbox.db.prepare('SELECT comment FROM tag_reports').all()).toEqual([{ comment: 'Reportado por robo' }]);
 });

@@ -314,7 +314,12 @@ describe('the built app', () => {
   it('sends the compressed copy a browser accepts, and lets it keep only hashed files', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
     mkdirSync(join(dist, 'assets'));
-    const files: Record<string, string> = { 'index.html': '<!doctype html><title>wallet</title>', 'sw.js': 'self;', 'assets/index-AbCd12_-.js': 'export {};' };
+    const files: Record<string, string> = {
+      'index.html': '<!doctype html><title>wallet</title>',
+      'sw.js': 'self;',
+      'sw-notifications.js': 'self;',
+      'assets/index-AbCd12_-.js': 'export {};',
+    };
     for (const [path, text] of Object.entries(files)) {
       writeFileSync(join(dist, path), text);
       writeFileSync(join(dist, `${path}.br`), brotliCompressSync(text));
@@ -324,6 +329,7 @@ describe('the built app', () => {
       for (const [path, cache] of [
         ['/index.html', 'no-cache'],
         ['/sw.js', 'no-cache'],
+        ['/sw-notifications.js', 'no-cache'],
         ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
       ]) {
         const compressed = await fetch(`${app.url}${path}`, { headers: { 'accept-encoding': 'br' } });

@@ -14,6 +14,7 @@ import { benchFirstDrawing } from './benchFirstDrawing';
 import { benchHistory } from './benchHistory';
 import { benchLighthouse, missedGoals } from './benchLighthouse';
 import { benchSandboxHistory } from './benchSandboxHistory';
+import { benchSpending } from './benchSpending';
 import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 
 // What a user waits for, on the production build served by the sandbox:
@@ -22,10 +23,11 @@ import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 // - the first drawing of the login screen at full speed (benchFirstDrawing.ts);
 // - encryptJson of a 2 KB operation Data in Chromium, WebCrypto against a pure-JavaScript RSA;
 // - the history page with 5,000 rows (benchHistory.ts);
+// - the spending screen with 5,000 rows, from the tap to its charts drawn (benchSpending.ts);
 // - the card scanner from the camera button to the filled form (benchCardScan.ts);
 // - the sandbox's history page read at 1k / 10k / 100k rows, against its former query (benchSandboxHistory.ts).
-// Exits non-zero when a size budget, a Lighthouse goal on login, the encryption goal or the sandbox
-// history goal is missed.
+// Exits non-zero when a size budget, a Lighthouse goal on login, the encryption goal, the sandbox
+// history goal or the spending screen's goal is missed.
 const ENCRYPT_RUNS = 50;
 const ENCRYPT_MEDIAN_GOAL_MS = 5;
 const password = process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
@@ -76,8 +78,9 @@ try {
   await page.goto(sandbox.url);
   const encryptOk = await benchEncrypt(page, sandbox);
   await benchHistory(browser, sandbox, password);
+  const spendingOk = await benchSpending(browser, sandbox, password);
   await benchCardScan(sandbox, password);
-  if (breaches.length || missedGoals(lighthouse).length || !encryptOk) process.exitCode = 1;
+  if (breaches.length || missedGoals(lighthouse).length || !encryptOk || !spendingOk) process.exitCode = 1;
 } finally {
   await browser.close();
   await sandbox.close();

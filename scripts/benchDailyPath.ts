@@ -76,9 +76,12 @@ export function precacheDownload(dir: string): { bytes: number; entries: number 
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
+  // A first sign-in on a device asks once whether to keep the balances on it: no.
+  const question = page.getByRole('dialog').filter({ hasText: '¿Guardar tus saldos en este teléfono?' });
+  await page.addLocatorHandler(question, (dialog) => dialog.getByRole('button', { name: 'Cancelar' }).click());
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
   await page.getByRole('button', { name: 'Vehículos livianos' }).click();
   await page.getByRole('button', { name: 'Omitir' }).click();
 }
@@ -94,7 +97,7 @@ const phone = {
 } as const;
 
 /** Bytes of the requests started between the sign-in tap and the tag list drawn, each counted once it has arrived. */
-async function bytesToHome(browser: Browser, url: string, password: string): Promise<DailyPathFigures['bytesToHome']> {
+export async function bytesToHome(browser: Browser, url: string, password: string): Promise<DailyPathFigures['bytesToHome']> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -153,7 +156,7 @@ const SCROLL_THROUGH = `(async () => {
 })()`;
 
 /** Frames of scrolling the whole history of `HISTORY_ROWS` rows, loaded at full speed, scrolled with the CPU slowed down. */
-async function historyScroll(browser: Browser, url: string, password: string): Promise<DailyPathFigures['scroll']> {
+export async function historyScroll(browser: Browser, url: string, password: string): Promise<DailyPathFigures['scroll']> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();

@@ -61,7 +61,17 @@ async function signInToHome(page: Page, url: string, email: string, password: st
   await page.locator('input[type="password"]').fill(password);
   const span = await startTimespan(page, { flags: FLAGS });
   await page.locator('::-p-aria(Iniciar sesión[role="button"])').click();
-  await page.locator('::-p-aria(Vehículos livianos[role="button"])').click();
+  // A first sign-in on a device asks once whether to keep the balances on it (a build that asks): no.
+  const category = page.locator('::-p-aria(Vehículos livianos[role="button"])');
+  const question = page.locator('::-p-text(¿Guardar tus saldos en este teléfono?)');
+  const asked = question.wait().then(
+    () => 'question',
+    () => 'none',
+  );
+  if ((await Promise.race([category.wait().then(() => 'menu'), asked])) === 'question') {
+    await page.locator('::-p-aria(Cancelar[role="button"])').click();
+  }
+  await category.click();
   await page.locator('::-p-aria(Omitir[role="button"])').click();
   await page.waitForSelector('::-p-text(0801234567)');
   const result = await span.endTimespan();

@@ -11,12 +11,23 @@ export interface RouteSize {
   fetchedKb: number;
   /** The shell and the route together: what a user waits for when the app starts on it. */
   totalKb: number;
+  /** The JavaScript files of the shell and the route together. */
+  files: readonly string[];
+}
+
+/** Where the build put the code of a library that only one route may load. */
+export interface LibraryPlace {
+  library: string;
+  route: string;
+  /** The chunks that hold its code. */
+  holders: readonly string[];
 }
 
 /** The shell (index.html's script and what it imports statically) in gzipped KB. */
 export interface SizeReport {
   shellKb: number;
   routes: RouteSize[];
+  libraries: LibraryPlace[];
 }
 
 interface ManifestChunk {
@@ -31,6 +42,18 @@ const ROUTES_FILE = 'src/ui/navigation/routes.ts';
  * its own chunk included.
  */
 export const BUDGETS = { loginTotalKb: 120, routeFetchedKb: 60 } as const;
+
+/** Routes held to a budget of their own, in fetched KB, below the general one. */
+export const ROUTE_BUDGETS: Readonly<Record<string, number>> = {
+  // The spending screen: its charts (Chartist, about 14 KB) and its tables.
+  '/spending': 45,
+};
+
+/**
+ * Libraries that only one route may load, each known by a text its code always holds: no other
+ * route, and not the start-up script, may fetch a chunk holding it.
+ */
+export const ROUTE_LIBRARIES = [{ library: 'chartist', marker: 'ct-horizontal-bars', route: '/spending' }] as const;
 
 export function routeSizes(distDir = 'dist'): SizeReport {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
@@ -52,14 +75,21 @@ export function routeSizes(distDir = 'dist'): SizeReport {
   const shell = closure('index.html');
   const routes = routeSources().map(({ route, source, lazy }) => {
     // A screen imported statically is part of the shell.
-    if (!lazy) return { route, ownKb: 0, fetchedKb: 0, totalKb: kb(shell) };
+    if (!lazy) return { route, ownKb: 0, fetchedKb: 0, totalKb: kb(shell), files: [...shell] };
     const key = Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, '') === source);
     if (!key) throw new Error(`the build's manifest has no chunk for route ${route} (${source})`);
     const needed = closure(key);
     const fetched = [...needed].filter((file) => !shell.has(file));
-    return { route, ownKb: kb([manifest[key].file]), fetchedKb: kb(fetched), totalKb: kb(new Set([...shell, ...needed])) };
+    const files = new Set([...shell, ...needed]);
+    return { route, ownKb: kb([manifest[key].file]), fetchedKb: kb(fetched), totalKb: kb(files), files: [...files] };
   });
-  return { shellKb: kb(shell), routes };
+  const scripts = [...new Set(Object.values(manifest).map((chunk) => chunk.file))].filter((file) => file.endsWith('.js'));
+  const libraries = ROUTE_LIBRARIES.map(({ library, marker, route }) => ({
+    library,
+    route,
+    holders: scripts.filter((file) => readFileSync(join(distDir, file), 'utf8').includes(marker)),
+  }));
+  return { shellKb: kb(shell), routes, libraries };
 }
 
 /** Each route of the route table with the module its screen comes from, and whether it loads on first use. */
@@ -76,15 +106,23 @@ function routeSources(): { route: string; source: string; lazy: boolean }[] {
 }
 
 /** The budget breaches of a report, worded for the console; empty when every route is within budget. */
-export function overBudget({ routes }: SizeReport): string[] {
-  return routes.flatMap((r) => {
+export function overBudget({ routes, libraries }: SizeReport): string[] {
+  const sizes = routes.flatMap((r) => {
     if (r.route === '/') {
       return r.totalKb > BUDGETS.loginTotalKb ? [`login needs ${r.totalKb.toFixed(1)} KB (budget ${BUDGETS.loginTotalKb} KB)`] : [];
     }
-    return r.fetchedKb > BUDGETS.routeFetchedKb
-      ? [`opening ${r.route} fetches ${r.fetchedKb.toFixed(1)} KB (budget ${BUDGETS.routeFetchedKb} KB)`]
-      : [];
+    const budget = ROUTE_BUDGETS[r.route] ?? BUDGETS.routeFetchedKb;
+    return r.fetchedKb > budget ? [`opening ${r.route} fetches ${r.fetchedKb.toFixed(1)} KB (budget ${budget} KB)`] : [];
   });
+  const places = libraries.flatMap(({ library, route, holders }) => {
+    if (holders.length === 0) return [`no chunk holds ${library}: its marker needs updating`];
+    const owner = routes.find((r) => r.route === route);
+    const misplaced = routes
+      .filter((r) => r.route !== route && holders.some((file) => r.files.includes(file)))
+      .map((r) => `${r.route === '/' ? 'the start-up script' : r.route} loads ${library}, which only ${route} may load`);
+    return owner && holders.some((file) => owner.files.includes(file)) ? misplaced : [...misplaced, `${route} does not load ${library}`];
+  });
+  return [...sizes, ...places];
 }
 
 export function printSizes(report: SizeReport): void {
@@ -92,5 +130,9 @@ export function printSizes(report: SizeReport): void {
   console.log(`  ${'route'.padEnd(30)} ${'own'.padStart(8)} ${'fetched'.padStart(8)} ${'total'.padStart(8)}`);
   for (const r of report.routes) {
     console.log(`  ${r.route.padEnd(30)} ${r.ownKb.toFixed(1).padStart(8)} ${r.fetchedKb.toFixed(1).padStart(8)} ${r.totalKb.toFixed(1).padStart(8)}`);
+  }
+  for (const { library, route, holders } of report.libraries) {
+    const loading = report.routes.filter((r) => holders.some((file) => r.files.includes(file))).map((r) => r.route);
+    console.log(`  ${library} (only for ${route}): in ${holders.join(', ') || 'no chunk'}, loaded by ${loading.join(', ') || 'no route'}`);
   }
 }

@@ -9,7 +9,8 @@ import { createSandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
 
 // Builds the app and draws it: the README's two pictures into docs/, and every screen and dialog of
-// the walks (e2e/walk.ts) at three phone sizes into docs/screens/<width>x<height>/. A picture is
+// the walks (e2e/walk.ts) at three phone sizes into docs/screens/<width>x<height>/, and in English
+// at 390×844 into docs/screens/en/390x844/ (the projects of playwright.config.ts). A picture is
 // written only when what it shows changed; one the walks no longer draw is removed.
 const DOCS = 'docs';
 const SCREENS = join(DOCS, 'screens');

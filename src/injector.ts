@@ -63,6 +63,11 @@ export class Injector {
     return (this._tokenExUrl ??= FlavorConfig.instance.settings.tokenExUrl);
   }
 
+  /** The e-mail of the account signed in through the shared client; undefined before a sign-in passed. */
+  get signedInAccount(): string | undefined {
+    return this.sender.signedInAccount;
+  }
+
   get userRepository(): IUserRepository {
     return new UserRepositoryImpl(this.sender);
   }

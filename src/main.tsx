@@ -6,10 +6,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FlavorConfig } from './config/FlavorConfig';
 import { Injector } from './injector';
 import { RsaEncrypter } from './encrypt/RsaEncrypter';
-import { AppLocalizationsDelegate, resolveLocale } from './i18n/AppLocalizationsDelegate';
+import { AppLanguage } from './i18n/AppLanguage';
 import type { Localization } from './i18n/Localization';
 import { createWebPlatform } from './platform/createWebPlatform';
+import { WebPlainStore } from './platform/WebPlainStore';
 import { PushNotificationsService } from './push/PushNotificationsService';
+import { Prefs } from './ui/component/prefs';
 import { StartupFailure } from './ui/navigation/StartupFailure';
 import { WalletApp } from './ui/navigation/WalletApp';
 
@@ -26,12 +28,18 @@ async function main(): Promise<void> {
     const { settings } = FlavorConfig.instance;
     const platform = createWebPlatform(settings, __APP_VERSION__);
     RsaEncrypter.setPublicKey(settings.rsaPublicKey, settings.rsaPadding);
-    const textsLoading = new AppLocalizationsDelegate().load(resolveLocale(navigator.language));
+    // The language kept in the profile, else the first of the device's that the app has.
+    const languageLoading = AppLanguage.start({
+      store: new WebPlainStore(),
+      key: Prefs.language,
+      deviceLocales: () => navigator.languages ?? [navigator.language],
+    });
     await platform.orientation.lockPortrait();
     PushNotificationsService.configure(platform.pushSdk, settings.pushAppId);
     await PushNotificationsService.start();
-    texts = await textsLoading;
-    root.render(<WalletApp texts={texts} platform={platform} injector={new Injector()} />);
+    const language = await languageLoading;
+    texts = language.texts;
+    root.render(<WalletApp texts={texts} language={language} platform={platform} injector={new Injector()} />);
   } catch (error) {
     console.log(`start-up failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
     const reason = error instanceof Error ? error.message : String(error);

@@ -2,7 +2,11 @@ import type { Settings } from '../src/config/settings';
 import type { TextKey, Texts } from '../src/i18n/TextKey';
 import type { AppInfo } from '../src/platform/AppInfo';
 import type { AppStore } from '../src/platform/AppStore';
+import { LaunchWishes } from '../src/platform/AppLaunch';
 import type { BiometricCheck, BiometricUnavailableReason } from '../src/platform/BiometricCheck';
+import type { Connectivity } from '../src/platform/Connectivity';
+import type { FileShare, ShareOutcome, SharedFile } from '../src/platform/FileShare';
+import type { LocalNotice, LocalNotifier, NotificationAllowance } from '../src/platform/LocalNotifier';
 import { NoPushSdk } from '../src/platform/NoPushSdk';
 import type { Platform } from '../src/platform/Platform';
 import type { SecureStore } from '../src/platform/SecureStore';
@@ -289,6 +293,10 @@ export class MemorySecureStore implements SecureStore {
     this.operations.push(`delete ${key}`);
     this.values.delete(key);
   }
+
+  async has(key: string): Promise<boolean> {
+    return this.values.has(key);
+  }
 }
 
 /** A biometric check whose answer the test sets: true, false, or an error the platform raises. */
@@ -314,6 +322,69 @@ export class FakeBiometric implements BiometricCheck {
   }
 }
 
+/** The device's network as the test sets it; `set` tells the listeners as the device would. */
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  onChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+
+  /** How many listen now. */
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Notifications kept in `raised`, allowed or not as the test says; `asked` counts the permission requests. */
+export class FakeNotifier implements LocalNotifier {
+  raised: LocalNotice[] = [];
+  asked = 0;
+
+  constructor(
+    public allowed: NotificationAllowance = 'granted',
+    private readonly answer: NotificationAllowance = 'granted',
+  ) {}
+
+  allowance(): NotificationAllowance {
+    return this.allowed;
+  }
+
+  async askPermission(): Promise<NotificationAllowance> {
+    this.asked++;
+    if (this.allowed === 'ask') this.allowed = this.answer;
+    return this.allowed;
+  }
+
+  async notify(notice: LocalNotice): Promise<boolean> {
+    if (this.allowed !== 'granted') return false;
+    this.raised.push(notice);
+    return true;
+  }
+}
+
+/** Keeps each file it is handed, and answers with `outcome`. */
+export class FakeFileShare implements FileShare {
+  readonly files: { file: SharedFile; title: string }[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+  async share(file: SharedFile, title: string): Promise<ShareOutcome> {
+    this.files.push({ file, title });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+}
+
 export class FakeAppStore implements AppStore {
   opened = 0;
   async openStorePage(): Promise<void> {
@@ -326,6 +397,10 @@ export interface FakePlatform {
   store: MemorySecureStore;
   biometric: FakeBiometric;
   appStore: FakeAppStore;
+  connectivity: FakeConnectivity;
+  notifier: FakeNotifier;
+  launch: LaunchWishes;
+  fileShare: FakeFileShare;
 }
 
 export function fakePlatform(stored: Record<string, string | undefined> = {}, version = '1.2.3'): FakePlatform {
@@ -333,6 +408,10 @@ export function fakePlatform(stored: Record<string, string | undefined> = {}, ve
   const biometric = new FakeBiometric();
   const appStore = new FakeAppStore();
   const appInfo: AppInfo = { version: async () => version };
+  const connectivity = new FakeConnectivity();
+  const notifier = new FakeNotifier();
+  const launch = new LaunchWishes();
+  const fileShare = new FakeFileShare();
   const platform: Platform = {
     secureStore: store,
     biometric,
@@ -342,8 +421,12 @@ export function fakePlatform(stored: Record<string, string | undefined> = {}, ve
     appInfo,
     barcodeScanner: { scan: async () => undefined },
     cardScanner: { scanCard: async () => undefined },
+    fileShare,
+    connectivity,
+    notifier,
+    launch,
   };
-  return { platform, store, biometric, appStore };
+  return { platform, store, biometric, appStore, connectivity, notifier, launch, fileShare };
 }
 
 // ---------------------------------------------------------------------------------------------

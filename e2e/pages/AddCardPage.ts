@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The add-card screen. */
 export class AddCardPage {
@@ -14,16 +15,16 @@ export class AddCardPage {
   readonly cvvMessage: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Agregar tarjeta' });
-    this.number = page.getByLabel('Número de tarjeta');
-    this.holder = page.getByLabel('Nombre del titular');
+    this.title = page.getByRole('heading', { name: say('Agregar tarjeta') });
+    this.number = page.getByLabel(say('Número de tarjeta'));
+    this.holder = page.getByLabel(say('Nombre del titular'));
     this.month = page.getByLabel('MM', { exact: true });
     this.year = page.getByLabel('YY', { exact: true });
     this.cvv = page.getByLabel('CVV', { exact: true });
-    this.scan = page.getByRole('button', { name: 'Escanear tarjeta' });
-    this.save = page.getByRole('button', { name: 'Guardar' });
-    this.dateMessage = page.getByText('La fecha de vencimiento no es válida.');
-    this.cvvMessage = page.getByText('El CVV no es válido.');
+    this.scan = page.getByRole('button', { name: say('Escanear tarjeta') });
+    this.save = page.getByRole('button', { name: say('Guardar') });
+    this.dateMessage = page.getByText(say('La fecha de vencimiento no es válida.'));
+    this.cvvMessage = page.getByText(say('El CVV no es válido.'));
   }
 
   async fill(card: { number: string; holder: string; month: string; year: string; cvv: string }): Promise<void> {

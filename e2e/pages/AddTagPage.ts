@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** Adding a tag by its serial (typed or scanned) with an alias. */
 export class AddTagPage {
@@ -11,11 +12,11 @@ export class AddTagPage {
 
   constructor(readonly page: Page) {
     const screen = page.locator('[data-route="/addVirodevu"]');
-    this.title = screen.getByRole('heading', { name: 'Agregar ViroDevu' });
+    this.title = screen.getByRole('heading', { name: say('Agregar ViroDevu') });
     this.alias = screen.getByLabel('Alias');
-    this.serial = screen.getByRole('textbox', { name: 'Número de serie' });
-    this.scan = screen.getByRole('button', { name: 'Escanear número de serie' });
-    this.save = screen.getByRole('button', { name: 'Guardar' });
+    this.serial = screen.getByRole('textbox', { name: say('Número de serie') });
+    this.scan = screen.getByRole('button', { name: say('Escanear número de serie') });
+    this.save = screen.getByRole('button', { name: say('Guardar') });
     this.dialog = page.getByRole('dialog');
   }
 

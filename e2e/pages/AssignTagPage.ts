@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 export interface Holder {
   name: string;
@@ -26,18 +27,19 @@ export class AssignTagPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/assignViroDevu"]');
-    this.title = this.screen.getByRole('heading', { name: 'Registrar ViroDevu' });
-    this.clientType = this.screen.getByRole('combobox', { name: 'Tipo de cliente' });
-    this.serial = this.screen.getByRole('textbox', { name: 'Número de serie' });
-    this.nit = this.screen.getByRole('textbox', { name: 'NIT' });
-    this.department = this.screen.getByRole('combobox', { name: 'Departamento' });
-    this.municipality = this.screen.getByRole('combobox', { name: 'Municipio' });
-    this.save = this.screen.getByRole('button', { name: 'Guardar' });
+    this.title = this.screen.getByRole('heading', { name: say('Registrar ViroDevu') });
+    this.clientType = this.screen.getByRole('combobox', { name: say('Tipo de cliente') });
+    this.serial = this.screen.getByRole('textbox', { name: say('Número de serie') });
+    this.nit = this.screen.getByRole('textbox', { name: say('NIT') });
+    this.department = this.screen.getByRole('combobox', { name: say('Departamento') });
+    this.municipality = this.screen.getByRole('combobox', { name: say('Municipio') });
+    this.save = this.screen.getByRole('button', { name: say('Guardar') });
     this.dialog = page.getByRole('dialog');
   }
 
+  /** The text field with this label, given in Spanish ("Nombre"). */
   field(label: string): Locator {
-    return this.screen.getByRole('textbox', { name: label, exact: true });
+    return this.screen.getByRole('textbox', { name: say(label), exact: true });
   }
 
   async fill(holder: Holder): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The card scanner's full-screen camera view, and what the page did with the camera. */
 export class CardScannerPage {
@@ -8,8 +9,8 @@ export class CardScannerPage {
   readonly status: Locator;
 
   constructor(readonly page: Page) {
-    this.view = page.getByRole('dialog', { name: 'Coloca tu tarjeta dentro del marco' });
-    this.cancel = this.view.getByRole('button', { name: 'Cancelar' });
+    this.view = page.getByRole('dialog', { name: say('Coloca tu tarjeta dentro del marco') });
+    this.cancel = this.view.getByRole('button', { name: say('Cancelar') });
     this.status = this.view.getByRole('timer');
   }
 

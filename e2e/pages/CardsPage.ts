@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LoginPage } from './LoginPage';
 import { MenuPage } from './MenuPage';
+import { say } from '../say';
 
 /** The cards page of home: the stored cards and the button that adds one. */
 export class CardsPage {
@@ -11,9 +12,9 @@ export class CardsPage {
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
-    this.tab = page.getByRole('button', { name: 'Tarjetas', exact: true });
-    this.heading = page.getByRole('heading', { name: 'Mis tarjetas' });
-    this.add = page.getByRole('button', { name: 'Agregar tarjeta' });
+    this.tab = page.getByRole('button', { name: say('Tarjetas'), exact: true });
+    this.heading = page.getByRole('heading', { name: say('Mis tarjetas') });
+    this.add = page.getByRole('button', { name: say('Agregar tarjeta') });
     this.cards = page.locator('[aria-keyshortcuts="Delete"]');
   }
 
@@ -23,7 +24,7 @@ export class CardsPage {
     await login.open();
     await login.signInAs(email, password);
     await new MenuPage(this.page).category('Vehículos livianos').click();
-    await this.page.getByRole('button', { name: 'Omitir' }).click();
+    await this.page.getByRole('button', { name: say('Omitir') }).click();
     await this.tab.click();
     // The pager has settled on the page.
     await expect(this.heading).toBeInViewport({ ratio: 1 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LoginPage } from './LoginPage';
 import { MenuPage } from './MenuPage';
+import { say, sayPattern } from '../say';
 
 /** The history page of home: filters, caption and the virtualized list of transactions. */
 export class HistoryPage {
@@ -11,11 +12,11 @@ export class HistoryPage {
   readonly caption: Locator;
 
   constructor(readonly page: Page) {
-    this.tab = page.getByRole('button', { name: 'Historial', exact: true });
+    this.tab = page.getByRole('button', { name: say('Historial'), exact: true });
     this.scroller = page.getByTestId('history-scroll');
     this.list = this.scroller.getByRole('list');
     this.rows = this.list.getByRole('listitem');
-    this.caption = page.getByText(/^Resumen: /);
+    this.caption = page.getByText(sayPattern('^', { say: 'Resumen:' }, ' '));
   }
 
   /** Signs in, opens home through a category, skips the tutorial and shows the history page. */
@@ -24,14 +25,14 @@ export class HistoryPage {
     await login.open();
     await login.signInAs(email, password);
     await new MenuPage(this.page).category('Vehículos livianos').click();
-    await this.page.getByRole('button', { name: 'Omitir' }).click();
+    await this.page.getByRole('button', { name: say('Omitir') }).click();
     if (options.showHistory === false) return;
     await this.tab.click();
-    await expect(this.page.getByRole('heading', { name: 'Historial de transacciones' })).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: say('Historial de transacciones') })).toBeVisible();
   }
 
   filter(name: 'Todas' | 'Recargas' | 'Débitos'): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.page.getByRole('button', { name: say(name), exact: true });
   }
 
   /** How many transactions the list holds (rows off screen are not mounted, so this is not a DOM count). */

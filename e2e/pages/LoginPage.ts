@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { say } from '../say';
 
 export class LoginPage {
   readonly email: Locator;
@@ -7,10 +8,11 @@ export class LoginPage {
   readonly signIn: Locator;
 
   constructor(readonly page: Page) {
-    this.email = page.getByLabel('Correo electrónico');
-    this.password = page.getByLabel('Contraseña', { exact: true });
+    this.email = page.getByLabel(say('Correo electrónico'), { exact: true });
+    this.password = page.getByLabel(say('Contraseña'), { exact: true });
     this.remember = page.getByRole('switch');
-    this.signIn = page.getByRole('button', { name: 'Iniciar sesión' });
+    // Exact: in English "Sign in with fingerprint" holds "Sign in" too.
+    this.signIn = page.getByRole('button', { name: say('Iniciar sesión'), exact: true });
   }
 
   async open(): Promise<void> {

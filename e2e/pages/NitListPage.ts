@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The account's tax identities, opened as a picker. */
 export class NitListPage {
@@ -8,8 +9,8 @@ export class NitListPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/userNitList"]');
-    this.title = this.screen.getByRole('heading', { name: 'Datos de facturación' });
-    this.back = this.screen.getByRole('button', { name: 'Atrás' });
+    this.title = this.screen.getByRole('heading', { name: say('Datos de facturación') });
+    this.back = this.screen.getByRole('button', { name: say('Atrás') });
   }
 
   /** The identity with this number. */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The forgotten-password screen. */
 export class ForgotPasswordPage {
@@ -7,9 +8,9 @@ export class ForgotPasswordPage {
   readonly continue: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Recuperar contraseña' });
-    this.email = page.getByRole('textbox', { name: 'Correo electrónico', exact: true });
-    this.continue = page.getByRole('button', { name: 'Continuar' });
+    this.title = page.getByRole('heading', { name: say('Recuperar contraseña') });
+    this.email = page.getByRole('textbox', { name: say('Correo electrónico'), exact: true });
+    this.continue = page.getByRole('button', { name: say('Continuar') });
   }
 }
 
@@ -23,12 +24,12 @@ export class NewPasswordPage {
   readonly save: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Nueva contraseña' });
-    this.password = page.getByLabel('Contraseña*', { exact: true });
-    this.confirmation = page.getByLabel('Confirmar contraseña*', { exact: true });
-    this.code = page.getByLabel('Código de verificación');
+    this.title = page.getByRole('heading', { name: say('Nueva contraseña') });
+    this.password = page.getByLabel(say('Contraseña*'), { exact: true });
+    this.confirmation = page.getByLabel(say('Confirmar contraseña*'), { exact: true });
+    this.code = page.getByLabel(say('Código de verificación'));
     this.codeError = page.getByRole('alert');
-    this.save = page.getByRole('button', { name: 'Guardar' });
+    this.save = page.getByRole('button', { name: say('Guardar') });
   }
 
   async typeCode(digits: string): Promise<void> {
@@ -48,10 +49,10 @@ export class ChangePasswordPage {
   readonly save: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Cambiar contraseña' });
-    this.current = page.getByLabel('Contraseña actual*', { exact: true });
-    this.password = page.getByLabel('Nueva contraseña*', { exact: true });
-    this.confirmation = page.getByLabel('Confirmar contraseña*', { exact: true });
-    this.save = page.getByRole('button', { name: 'Guardar' });
+    this.title = page.getByRole('heading', { name: say('Cambiar contraseña') });
+    this.current = page.getByLabel(say('Contraseña actual*'), { exact: true });
+    this.password = page.getByLabel(say('Nueva contraseña*'), { exact: true });
+    this.confirmation = page.getByLabel(say('Confirmar contraseña*'), { exact: true });
+    this.save = page.getByRole('button', { name: say('Guardar') });
   }
 }

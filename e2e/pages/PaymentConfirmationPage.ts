@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The confirmation of a recharge: tag, charges, card, invoice identity and "Pagar". */
 export class PaymentConfirmationPage {
@@ -11,10 +12,10 @@ export class PaymentConfirmationPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/paymentConfirmation"]');
-    this.title = this.screen.getByRole('heading', { name: 'Confirmación de pago' });
-    this.charges = this.screen.getByRole('table', { name: 'Detalle del cobro' }).getByRole('row');
+    this.title = this.screen.getByRole('heading', { name: say('Confirmación de pago') });
+    this.charges = this.screen.getByRole('table', { name: say('Detalle del cobro') }).getByRole('row');
     this.billing = this.screen.getByTestId('billing-lines').locator('p');
-    this.pay = this.screen.getByRole('button', { name: 'Pagar', exact: true });
+    this.pay = this.screen.getByRole('button', { name: say('Pagar'), exact: true });
     this.dialog = page.getByRole('dialog');
   }
 

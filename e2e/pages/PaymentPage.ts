@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { TagDetailPage } from './TagDetailPage';
 import { TagListPage } from './TagListPage';
+import { say, sayPattern } from '../say';
 
 /** The recharge screen: card pager, amount, invoice switch and "Pagar". */
 export class PaymentPage {
@@ -18,15 +19,15 @@ export class PaymentPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/payment"]');
-    this.title = this.screen.getByRole('heading', { name: 'Pago', exact: true });
-    this.cards = this.screen.getByRole('button', { name: /^Tarjeta \*\*\* / });
+    this.title = this.screen.getByRole('heading', { name: say('Pago'), exact: true });
+    this.cards = this.screen.getByRole('button', { name: sayPattern('^', { say: 'Tarjeta' }, ' \\*\\*\\* ') });
     this.selectedCard = this.screen.locator('[aria-current="true"]');
-    this.addCard = this.screen.getByRole('button', { name: 'Agregar nueva tarjeta' });
-    this.amount = this.screen.getByLabel('Ingresa el monto a recargar');
-    this.calculator = this.screen.getByRole('button', { name: 'Calcular el monto con productos' });
-    this.invoiceSwitch = this.screen.getByRole('switch', { name: 'Necesito factura con NIT' });
+    this.addCard = this.screen.getByRole('button', { name: `${say('Agregar')} ${say('nueva tarjeta')}` });
+    this.amount = this.screen.getByLabel(say('Ingresa el monto a recargar'));
+    this.calculator = this.screen.getByRole('button', { name: say('Calcular el monto con productos') });
+    this.invoiceSwitch = this.screen.getByRole('switch', { name: say('Necesito factura con NIT') });
     this.invoiceLine = this.screen.getByTestId('invoice-line');
-    this.pay = this.screen.getByRole('button', { name: 'Pagar', exact: true });
+    this.pay = this.screen.getByRole('button', { name: say('Pagar'), exact: true });
     this.dialog = page.getByRole('dialog');
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say, sayPattern } from '../say';
 
 /** The product selection that builds a recharge amount. */
 export class ProductListPage {
@@ -11,9 +12,9 @@ export class ProductListPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/buyProduct"]');
-    this.title = this.screen.getByRole('heading', { name: 'Selección de productos' });
-    this.total = this.screen.getByRole('button', { name: /^(Monto variable|Pagar: Q)/ });
-    this.retry = this.screen.getByRole('button', { name: 'Reintentar' });
+    this.title = this.screen.getByRole('heading', { name: say('Selección de productos') });
+    this.total = this.screen.getByRole('button', { name: sayPattern('^(', { say: 'Monto variable' }, '|', { say: 'Pagar' }, ': Q)') });
+    this.retry = this.screen.getByRole('button', { name: say('Reintentar') });
     this.error = this.screen.getByRole('alert');
   }
 
@@ -22,10 +23,10 @@ export class ProductListPage {
   }
 
   plus(name: string): Locator {
-    return this.product(name).getByRole('button', { name: 'Agregar uno' });
+    return this.product(name).getByRole('button', { name: say('Agregar uno') });
   }
 
   minus(name: string): Locator {
-    return this.product(name).getByRole('button', { name: 'Quitar uno' });
+    return this.product(name).getByRole('button', { name: say('Quitar uno') });
   }
 }

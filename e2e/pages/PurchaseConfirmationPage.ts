@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The last step of a purchase of new tags: what will be charged, and "Pagar". */
 export class PurchaseConfirmationPage {
@@ -11,10 +12,10 @@ export class PurchaseConfirmationPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/buyRuvoConfirmation"]');
-    this.title = this.screen.getByRole('heading', { name: 'Confirmación de pago' });
+    this.title = this.screen.getByRole('heading', { name: say('Confirmación de pago') });
     this.chargeRow = this.screen.getByTestId('charge-row');
     this.billing = this.screen.getByTestId('billing-lines');
-    this.pay = this.screen.getByRole('button', { name: 'Pagar', exact: true });
+    this.pay = this.screen.getByRole('button', { name: say('Pagar'), exact: true });
     this.dialog = page.getByRole('dialog');
   }
 }

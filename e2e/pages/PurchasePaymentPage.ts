@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { say, sayPattern } from '../say';
 
 /** Paying a purchase of new tags: card and invoice identity. */
 export class PurchasePaymentPage {
@@ -13,10 +14,10 @@ export class PurchasePaymentPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/buyVirodevuPayment"]');
-    this.title = this.screen.getByRole('heading', { name: 'Pago', exact: true });
-    this.invoiceSwitch = this.screen.getByRole('switch', { name: 'Necesito factura con NIT' });
+    this.title = this.screen.getByRole('heading', { name: say('Pago'), exact: true });
+    this.invoiceSwitch = this.screen.getByRole('switch', { name: say('Necesito factura con NIT') });
     this.invoiceLine = this.screen.getByTestId('invoice-line');
-    this.pay = this.screen.getByRole('button', { name: /^Pagar Q / });
+    this.pay = this.screen.getByRole('button', { name: sayPattern('^', { say: 'Pagar' }, ' Q') });
     this.selectedCard = this.screen.locator('[aria-current="true"]');
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 /** The sheet that asks how many packages. */
 export class QuantitySheet {
@@ -11,11 +12,11 @@ export class QuantitySheet {
   readonly total: Locator;
 
   constructor(readonly page: Page) {
-    this.sheet = page.getByRole('region', { name: '¿Cuántos paquetes deseas?' });
-    this.quantity = this.sheet.getByLabel('Cantidad de paquetes');
-    this.plus = this.sheet.getByRole('button', { name: 'Agregar un paquete' });
-    this.minus = this.sheet.getByRole('button', { name: 'Quitar un paquete' });
-    this.close = this.sheet.getByRole('button', { name: 'Cerrar' });
+    this.sheet = page.getByRole('region', { name: say('¿Cuántos paquetes deseas?') });
+    this.quantity = this.sheet.getByLabel(say('Cantidad de paquetes'));
+    this.plus = this.sheet.getByRole('button', { name: say('Agregar un paquete') });
+    this.minus = this.sheet.getByRole('button', { name: say('Quitar un paquete') });
+    this.close = this.sheet.getByRole('button', { name: say('Cerrar') });
     this.total = this.sheet.getByRole('button', { name: /^Total: Q/ });
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 export interface NewAccount {
   name: string;
@@ -19,14 +20,14 @@ export class RegisterPage {
   readonly createAccount: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Nueva cuenta' });
-    this.name = page.getByLabel('Nombre*', { exact: true });
-    this.lastName = page.getByLabel('Apellido*', { exact: true });
-    this.email = page.getByLabel('Correo electrónico*', { exact: true });
-    this.phone = page.getByLabel('Teléfono', { exact: true });
-    this.password = page.getByLabel('Contraseña*', { exact: true });
-    this.confirmation = page.getByLabel('Confirmar contraseña*', { exact: true });
-    this.createAccount = page.getByRole('button', { name: 'Crear cuenta' });
+    this.title = page.getByRole('heading', { name: say('Nueva cuenta') });
+    this.name = page.getByLabel(say('Nombre*'), { exact: true });
+    this.lastName = page.getByLabel(say('Apellido*'), { exact: true });
+    this.email = page.getByLabel(say('Correo electrónico*'), { exact: true });
+    this.phone = page.getByLabel(say('Teléfono'), { exact: true });
+    this.password = page.getByLabel(say('Contraseña*'), { exact: true });
+    this.confirmation = page.getByLabel(say('Confirmar contraseña*'), { exact: true });
+    this.createAccount = page.getByRole('button', { name: say('Crear cuenta') });
   }
 
   async fill(account: NewAccount): Promise<void> {

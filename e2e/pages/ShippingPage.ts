@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say } from '../say';
 
 export interface Shipping {
   department: string;
@@ -26,17 +27,17 @@ export class ShippingPage {
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-route="/buyVirodevu"]');
-    this.title = this.screen.getByRole('heading', { name: 'Datos de envío' });
-    this.department = this.screen.getByRole('combobox', { name: 'Departamento' });
-    this.municipality = this.screen.getByRole('combobox', { name: 'Municipio' });
-    this.town = this.screen.getByRole('combobox', { name: 'Zona o poblado' });
-    this.destinatary = this.screen.getByRole('textbox', { name: 'Nombre del destinatario' });
-    this.contact = this.screen.getByRole('textbox', { name: 'Nombre de contacto' });
-    this.phone = this.screen.getByRole('textbox', { name: 'Teléfono de contacto' });
-    this.address = this.screen.getByRole('textbox', { name: 'Dirección de entrega' });
-    this.observations = this.screen.getByRole('textbox', { name: 'Observaciones' });
-    this.continue = this.screen.getByRole('button', { name: 'Continuar' });
-    this.back = this.screen.getByRole('button', { name: 'Atrás' });
+    this.title = this.screen.getByRole('heading', { name: say('Datos de envío') });
+    this.department = this.screen.getByRole('combobox', { name: say('Departamento') });
+    this.municipality = this.screen.getByRole('combobox', { name: say('Municipio') });
+    this.town = this.screen.getByRole('combobox', { name: say('Zona o poblado') });
+    this.destinatary = this.screen.getByRole('textbox', { name: say('Nombre del destinatario') });
+    this.contact = this.screen.getByRole('textbox', { name: say('Nombre de contacto') });
+    this.phone = this.screen.getByRole('textbox', { name: say('Teléfono de contacto') });
+    this.address = this.screen.getByRole('textbox', { name: say('Dirección de entrega') });
+    this.observations = this.screen.getByRole('textbox', { name: say('Observaciones') });
+    this.continue = this.screen.getByRole('button', { name: say('Continuar') });
+    this.back = this.screen.getByRole('button', { name: say('Atrás') });
   }
 
   /** Opens a drop-down list and picks the item with this text. */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say, text } from '../say';
 
 export class TermsPage {
   readonly title: Locator;
@@ -6,8 +7,8 @@ export class TermsPage {
   readonly text: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Términos de uso' });
-    this.accept = page.getByRole('button', { name: 'Aceptar', exact: true });
+    this.title = page.getByRole('heading', { name: say('Términos de uso') });
+    this.accept = page.getByRole('button', { name: text('acceptTermsText'), exact: true });
     this.text = page.getByTestId('terms-scroll');
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { say, sayPattern } from '../say';
 
 /** The verification-code screen. */
 export class TokenPage {
@@ -12,12 +13,12 @@ export class TokenPage {
   readonly backToSignIn: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Verifica tu cuenta' });
-    this.code = page.getByLabel('Código de verificación');
-    this.resend = page.getByRole('button', { name: 'Reenviar código' });
-    this.resendWait = page.getByRole('button', { name: /^Reenviar en \d:\d\d$/ });
-    this.sentTo = page.getByText(/^Enviado a /);
-    this.backToSignIn = page.getByRole('button', { name: 'Volver al inicio de sesión' });
+    this.title = page.getByRole('heading', { name: say('Verifica tu cuenta') });
+    this.code = page.getByLabel(say('Código de verificación'));
+    this.resend = page.getByRole('button', { name: say('Reenviar código') });
+    this.resendWait = page.getByRole('button', { name: sayPattern('^', { say: 'Reenviar en' }, ' \\d:\\d\\d$') });
+    this.sentTo = page.getByText(sayPattern('^', { say: 'Enviado a' }, ' '));
+    this.backToSignIn = page.getByRole('button', { name: say('Volver al inicio de sesión') });
   }
 
   async type(code: string): Promise<void> {

@@ -19,7 +19,7 @@ export interface StaticFilesOptions {
 }
 
 /** Files the browser must ask for again on every start, so a new build is picked up. */
-const UNCACHED_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+const UNCACHED_FILES = new Set(['index.html', 'sw.js', 'sw-notifications.js', 'registerSW.js', 'manifest.webmanifest']);
 /** The build's own file names carry a hash of their content: such a file never changes. */
 const HASHED_FILE = /-[\w-]{8}\.(?:js|css|woff2?)$/;
 

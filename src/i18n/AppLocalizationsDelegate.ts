@@ -1,7 +1,7 @@
+import { isLanguage, SUPPORTED_LOCALES, type Language } from './language';
 import { Localization } from './Localization';
 
-/** The languages the app declares; Spanish only, so Spanish is always the outcome. */
-export const SUPPORTED_LOCALES = ['es'] as const;
+export { SUPPORTED_LOCALES };
 
 function canonical(tag: string): Intl.Locale | undefined {
   try {
@@ -12,24 +12,36 @@ function canonical(tag: string): Intl.Locale | undefined {
 }
 
 /**
- * Chooses the language: the first supported one whose language code equals the device's, else the
- * first whose country equals the device's, else the first supported one.
+ * Chooses the language from the device's languages, most preferred first (`navigator.languages`):
+ * the first of them whose language code is one of `supported` decides; failing that, the first
+ * supported one whose country is that of one of them; else the first supported one.
  */
-export function resolveLocale(deviceLocale: string | undefined, supported: readonly string[] = SUPPORTED_LOCALES): string {
-  const device = deviceLocale ? canonical(deviceLocale) : undefined;
-  if (device) {
+export function resolveLocale(
+  deviceLocales: string | readonly string[] | undefined,
+  supported: readonly string[] = SUPPORTED_LOCALES,
+): string {
+  const devices = (typeof deviceLocales === 'string' ? [deviceLocales] : (deviceLocales ?? []))
+    .map(canonical)
+    .filter((locale): locale is Intl.Locale => locale !== undefined);
+  for (const device of devices) {
     const byLanguage = supported.find((tag) => canonical(tag)?.language === device.language);
     if (byLanguage) return byLanguage;
+  }
+  for (const device of devices) {
     const byCountry = supported.find((tag) => device.region && canonical(tag)?.region === device.region);
     if (byCountry) return byCountry;
   }
   return supported[0];
 }
 
+/** The app's language for the device's languages, most preferred first. */
+export function deviceLanguage(deviceLocales: readonly string[] | undefined): Language {
+  return resolveLocale(deviceLocales) as Language;
+}
+
 export class AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
-    const language = canonical(locale)?.language;
-    return language === 'en' || language === 'es';
+    return isLanguage(canonical(locale)?.language);
   }
 
   async load(locale: string, read?: (path: string) => Promise<string>): Promise<Localization> {

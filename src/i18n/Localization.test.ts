@@ -1,4 +1,4 @@
-import { AppLocalizationsDelegate, resolveLocale } from './AppLocalizationsDelegate';
+import { AppLocalizationsDelegate, deviceLanguage, resolveLocale } from './AppLocalizationsDelegate';
 import { Localization } from './Localization';
 
 function files(content: Record<string, string>) {
@@ -35,13 +35,26 @@ describe('Localization', () => {
 
 describe('choosing the language', () => {
   it.each([
-    ['en-US', 'es'],
-    ['es-GT', 'es'],
-    ['fr', 'es'],
+    // the first of the device's languages that is Spanish or English decides
+    [['es-GT'], 'es'],
+    [['en-US'], 'en'],
+    [['en-GB', 'es-GT'], 'en'],
+    [['es-MX', 'en-US'], 'es'],
+    [['fr-FR', 'en-US', 'es-GT'], 'en'],
+    [['de', 'fr', 'es'], 'es'],
+    [['EN'], 'en'],
+    [['en_US'], 'en'],
+    [['not a locale!', 'en'], 'en'],
+    // else Spanish
+    [['fr-FR'], 'es'],
+    [['fr-GT'], 'es'],
+    [['pt-BR', 'it'], 'es'],
+    [[], 'es'],
     [undefined, 'es'],
-    ['not a locale!', 'es'],
-  ])('with Spanish as the only language, %s gives %s', (device, expected) => {
+    ['en-US', 'en'],
+  ])('the device preferring %j gives %s', (device, expected) => {
     expect(resolveLocale(device)).toBe(expected);
+    expect(deviceLanguage(typeof device === 'string' ? [device] : device)).toBe(expected);
   });
 
   it.each([
@@ -52,6 +65,8 @@ describe('choosing the language', () => {
     // superseded codes count as their replacements
     ['iw-IL', ['en', 'he'], 'he'],
     ['es_GT', ['en', 'es'], 'es'],
+    // a language match further down the list wins over a country match before it
+    [['fr-GT', 'en-US'], ['es-GT', 'en'], 'en'],
   ])('%s among %j gives %s', (device, supported, expected) => {
     expect(resolveLocale(device, supported)).toBe(expected);
   });
@@ -61,6 +76,7 @@ describe('choosing the language', () => {
     ['es', true],
     ['es-GT', true],
     ['EN', true],
+    ['en-GB', true],
     ['fr', false],
     ['', false],
   ])('isSupported(%j) is %s', (locale, expected) => {

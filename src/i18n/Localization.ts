@@ -6,7 +6,7 @@ export class Localization implements Texts {
   strings = new Map<string, string>();
 
   constructor(
-    readonly locale: string,
+    public locale: string,
     private readonly read: (path: string) => Promise<string> = readAsset,
   ) {}
 
@@ -20,6 +20,12 @@ export class Localization implements Texts {
       Object.entries(json).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
     );
     return true;
+  }
+
+  /** Takes the language and texts of `other` in place, so whoever holds these texts reads the new ones. */
+  adopt(other: Localization): void {
+    this.locale = other.locale;
+    this.strings = other.strings;
   }
 
   get(key: TextKey | string): string | undefined {

@@ -50,6 +50,12 @@ describe('language files', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(es).sort());
   });
 
+  it('each English text has the blanks of its Spanish one ("{count}"), so filling it in leaves none', () => {
+    const blanks = (text: unknown) => [...String(text).matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const differing = Object.keys(es).filter((key) => blanks(en[key as keyof typeof en]).join() !== blanks(es[key as keyof typeof es]).join());
+    expect(differing).toEqual([]);
+  });
+
   it.each(Object.keys(files))('every value of %s.json is a non-blank text', (lang) => {
     const bad = Object.entries(files[lang]).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
     expect(bad).toEqual([]);

@@ -6,6 +6,19 @@ export interface CardScanOptions {
   fullScreen?: boolean;
   /** Label of the scanner's cancel control; the scanner's own when absent. */
   cancelLabel?: string;
+  /** The view's texts in the app's language; the scanner's own (Spanish) where absent. */
+  labels?: Partial<CardScannerLabels>;
+}
+
+/** The visible texts of the card scanner's view. */
+export interface CardScannerLabels {
+  cancel: string;
+  /** Above the guide: where to hold the card; also the view's name. */
+  hint: string;
+  /** Under the guide while the reader loads. */
+  preparing: string;
+  /** Under the guide while reading: the countdown of the seconds left. */
+  reading: (seconds: number) => string;
 }
 
 /**

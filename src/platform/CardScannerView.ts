@@ -1,4 +1,4 @@
-import type { CardScanResult } from './CardScanner';
+import type { CardScannerLabels, CardScanResult } from './CardScanner';
 import { readCardText, type CardReading } from './cardText';
 import { errorName } from './errorName';
 import { NO_CAMERA, NO_CARD_READ, PERMISSION_NOT_GRANTED, READER_UNAVAILABLE, ScannerPlatformError } from './scanErrors';
@@ -23,7 +23,7 @@ const READ_MARGIN = 0.06;
 /** A payment card's width over its height (ISO/IEC 7810 ID-1). */
 const CARD_ASPECT = 85.6 / 54;
 
-const TEXTS = {
+const TEXTS: CardScannerLabels = {
   cancel: 'Cancelar',
   hint: 'Coloca tu tarjeta dentro del marco',
   preparing: 'Preparando el lector…',
@@ -43,6 +43,7 @@ export interface CameraScan {
   loadReader: () => Promise<CardTextReader>;
   grabFrame: (video: HTMLVideoElement, guide: GuideArea) => GreyImage | undefined;
   cancelLabel?: string;
+  labels?: Partial<CardScannerLabels>;
 }
 
 /**
@@ -50,7 +51,8 @@ export interface CameraScan {
  * user left it, or with a platform error when it could not read a card.
  */
 export function scanWithCamera(scan: CameraScan): Promise<CardScanResult | undefined> {
-  return new CardScannerView(scan.devices, scan.loadReader, scan.grabFrame, scan.cancelLabel ?? TEXTS.cancel).run();
+  const labels = { ...TEXTS, ...scan.labels, ...(scan.cancelLabel === undefined ? {} : { cancel: scan.cancelLabel }) };
+  return new CardScannerView(scan.devices, scan.loadReader, scan.grabFrame, labels).run();
 }
 
 /** The full-screen camera view of one scan. */
@@ -71,9 +73,9 @@ class CardScannerView {
     private readonly devices: MediaDevices,
     private readonly loadReader: () => Promise<CardTextReader>,
     private readonly grabFrame: (video: HTMLVideoElement, guide: GuideArea) => GreyImage | undefined,
-    cancelLabel: string,
+    private readonly labels: CardScannerLabels,
   ) {
-    this.root = cameraRoot(TEXTS.hint, { color: '#fff', overflow: 'hidden' });
+    this.root = cameraRoot(labels.hint, { color: '#fff', overflow: 'hidden' });
     this.video = cameraVideo();
 
     // The card-shaped window: a clear rounded rectangle, the rest dimmed.
@@ -101,7 +103,7 @@ class CardScannerView {
       textAlign: 'center',
       textShadow: '0 1px 3px rgba(0,0,0,0.8)',
     });
-    hint.textContent = TEXTS.hint;
+    hint.textContent = labels.hint;
 
     this.status = element('p', {
       position: 'relative',
@@ -114,9 +116,9 @@ class CardScannerView {
     });
     // A countdown is not read out every second; the timer role keeps it quiet.
     this.status.setAttribute('role', 'timer');
-    this.status.textContent = TEXTS.preparing;
+    this.status.textContent = labels.preparing;
 
-    this.cancelButton = cancelButton(cancelLabel);
+    this.cancelButton = cancelButton(labels.cancel);
 
     this.root.append(this.video, this.guide, hint, this.status, this.cancelButton);
   }
@@ -191,7 +193,7 @@ class CardScannerView {
         console.log(`Card scanner: no card was read in ${READ_TIMEOUT_MS / 1000} s`);
         this.end(new ScannerPlatformError(NO_CARD_READ));
       } else {
-        this.status.textContent = TEXTS.reading(left);
+        this.status.textContent = this.labels.reading(left);
       }
     };
     tick();

@@ -69,6 +69,7 @@ function memoryStore(values: Record<string, string> = {}): SecureStore {
     read: async (key) => map.get(key),
     write: async (key, value) => void map.set(key, value),
     delete: async (key) => void map.delete(key),
+    has: async (key) => map.has(key),
   };
 }
 
@@ -85,6 +86,15 @@ describe('FingerprintBoundStore: opening a bound value', () => {
     sensor.verifies = true;
     await expect(app.store.read('PASSWORD')).resolves.toBe(PASSWORD);
     expect(app.checks.count).toBe(2);
+  });
+
+  it('tells whether a bound value is kept without asking for the finger', async () => {
+    const sensor = authenticator();
+    const app = startApp(await deviceWithKeptPassword(sensor), sensor);
+    await expect(app.store.has('PASSWORD')).resolves.toBe(true);
+    await expect(app.store.has('PIN')).resolves.toBe(false);
+    await expect(app.store.has('EMAIL')).resolves.toBe(true);
+    expect(app.checks.count).toBe(0);
   });
 
   it.each([

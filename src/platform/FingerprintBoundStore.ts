@@ -69,6 +69,12 @@ export class FingerprintBoundStore implements SecureStore {
     await this.device.delete(key);
   }
 
+  /** A bound value counts once it is sealed to the fingerprint; whether it still opens shows only on a read. */
+  async has(key: string): Promise<boolean> {
+    await this.dropUnbound();
+    return this.device.has(key);
+  }
+
   private async readBound(key: string): Promise<string | undefined> {
     const stored = await this.device.read(key);
     if (stored === undefined) {

@@ -84,6 +84,15 @@ export class IndexedDbSecureStore implements SecureStore {
     await del(valueSlot(key), this.db());
   }
 
+  async has(key: string): Promise<boolean> {
+    try {
+      return isSealedValue(await get(valueSlot(key), this.db()));
+    } catch (error) {
+      console.log(`Secure store: cannot read "${key}": ${errorName(error)}`);
+      return false;
+    }
+  }
+
   /** The database is opened on first use, not when the platform is assembled. */
   private db(): UseStore {
     this.store ??= createStore(this.databaseName, this.storeName);

@@ -12,4 +12,6 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   /** Afterwards a read gives undefined; deleting a missing key is harmless. */
   delete(key: string): Promise<void>;
+  /** Whether a value is kept under the key. Opens nothing, so a bound key asks for no fingerprint. */
+  has(key: string): Promise<boolean>;
 }

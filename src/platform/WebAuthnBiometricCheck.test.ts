@@ -11,6 +11,7 @@ function memoryStore(): SecureStore & { values: Map<string, string> } {
     read: async (key) => values.get(key),
     write: async (key, value) => void values.set(key, value),
     delete: async (key) => void values.delete(key),
+    has: async (key) => values.has(key),
   };
 }
 

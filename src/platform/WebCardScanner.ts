@@ -77,6 +77,7 @@ export class WebCardScanner implements CardScanner {
         loadReader: this.loadReader,
         grabFrame: this.grabFrame ?? view.grabGuideArea,
         cancelLabel: options.cancelLabel,
+        labels: options.labels,
       });
     } finally {
       this.active = false;

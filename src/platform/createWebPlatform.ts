@@ -7,14 +7,20 @@ import { NoCardScanner } from './NoCardScanner';
 import { NoPushSdk } from './NoPushSdk';
 import type { Platform } from './Platform';
 import { WebAppInfo } from './WebAppInfo';
+import { createWebAppLaunch } from './WebAppLaunch';
 import { WebAppStore } from './WebAppStore';
 import { WebAuthnBiometricCheck } from './WebAuthnBiometricCheck';
 import { WebBarcodeScanner } from './WebBarcodeScanner';
 import { WebCardScanner } from './WebCardScanner';
+import { WebLocalNotifier } from './WebLocalNotifier';
+import { WebConnectivity } from './WebConnectivity';
 import { WebPushSdk } from './WebPushSdk';
 
-/** The store keys whose values open only with the fingerprint: the password kept for fingerprint sign-in. */
-export const FINGERPRINT_BOUND_KEYS = ['PASSWORD'] as const;
+/**
+ * The store keys whose values open only with the fingerprint: the password kept for fingerprint
+ * sign-in, and the copy of the last balances that the login screen shows without a connection.
+ */
+export const FINGERPRINT_BOUND_KEYS = ['PASSWORD', 'KEPT_TAGS_FINGERPRINT'] as const;
 
 /** The device services of the web build. Nothing is opened or loaded until first used. */
 export function createWebPlatform(settings: Settings, appVersion: string): Platform {
@@ -30,6 +36,11 @@ export function createWebPlatform(settings: Settings, appVersion: string): Platf
     appInfo: new WebAppInfo(appVersion),
     barcodeScanner: new WebBarcodeScanner(),
     cardScanner: hasCameraApi() ? new WebCardScanner() : new NoCardScanner(),
+    // Loaded on first use: only the history's statements and receipts share files.
+    fileShare: { share: async (file, title) => new (await import('./WebFileShare')).WebFileShare().share(file, title) },
+    notifier: new WebLocalNotifier(),
+    launch: createWebAppLaunch(),
+    connectivity: new WebConnectivity(),
   };
 }
 

@@ -31,6 +31,9 @@ export type CommandResult = WebServiceResponse | undefined;
  * with the operation's line and returned as a WebServiceResponse.
  */
 export class OperationSender {
+  /** The e-mail of the account the last sign-in through this sender opened; undefined before one passed. */
+  signedInAccount?: string;
+
   constructor(
     readonly client: ServiceClient,
     readonly license: string,

@@ -120,6 +120,18 @@ describe('UserRepositoryImpl.login', () => {
     expect(await registrationData(client)).toBe(`{"UserDataId":23,"UserEmail":"${EMAIL}","UserOneSignalId":"push-1"}`);
   });
 
+  it('names the account a passed sign-in opened on the sender; a refused one leaves the name as it was', async () => {
+    const client = new FakeServiceClient();
+    const sender = new OperationSender(client.asClient(), 'licence-demo');
+    const repository = new UserRepositoryImpl(sender);
+    client.on('Authenticate', session('17'), new ServiceException(401, 'Unauthorized', new ResponseStatus('Unauthorized', 'Usuario o clave inválidos')));
+    expect(sender.signedInAccount).toBeUndefined();
+    await repository.login(PASSWORD, EMAIL);
+    expect(sender.signedInAccount).toBe(EMAIL);
+    await repository.login(PASSWORD, 'otra@vedo.example');
+    expect(sender.signedInAccount).toBe(EMAIL);
+  });
+
   it('registers once per sign-in', async () => {
     const { client, repository } = setUp();
     const register = vi.spyOn(repository, 'createRegisterOneSignal');

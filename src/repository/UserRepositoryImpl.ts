@@ -43,6 +43,7 @@ export class UserRepositoryImpl implements IUserRepository {
       log(Catalogue.login.log);
       return this._handleError(error);
     }
+    this.sender.signedInAccount = email;
     // What follows is not a service failure: the sign-in stands, only the push registration is skipped.
     try {
       const session = UserResponseSession.fromJson(json);

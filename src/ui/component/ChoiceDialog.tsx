@@ -10,10 +10,10 @@ import { DialogActionButtons } from './DialogActionButtons';
 import type { DialogViewProps } from './dialogButtons';
 import type { ChoiceAnswer, DialogDescription } from './overlays';
 
-/** Title, message, one of the choices (the first at the start) and the answers, which close it with the choice. */
+/** Title, message, one of the choices (the selected one, else the first, at the start) and the answers, which close it with the choice. */
 export default function ChoiceDialog({ dialog, close }: DialogViewProps<DialogDescription>) {
   const t = useT();
-  const [choice, setChoice] = useState(0);
+  const [choice, setChoice] = useState(dialog.selected ?? 0);
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{dialog.title}</DialogTitle>

@@ -114,7 +114,7 @@ export function CreditCardWidget({ card, sx, ...props }: { card: SuscriptionMode
           borderRadius: '16px',
           overflow: 'hidden',
           // The picture is shaded a little, so that the white writing reads at 4.5:1 on its lightest waves.
-          backgroundImage: `linear-gradient(${CARD_SHADE}, ${CARD_SHADE}), url(assets/img/creditcard.png)`,
+          backgroundImage: `linear-gradient(${CARD_SHADE}, ${CARD_SHADE}), url(assets/img/creditcard.webp)`,
           backgroundSize: '100% 100%',
           boxShadow: '0 4px 12px rgba(0,0,0,0.18)',
           userSelect: 'none',

@@ -1,8 +1,12 @@
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import { onEnterKey } from './enterKey';
 
-/** A text field whose message shows under it, and whose keyboard action key runs `onEnter`. */
+/**
+ * A text field whose message shows under it (else its `helper`), and whose keyboard action key runs
+ * `onEnter`. A `prefix` is drawn before the text ("Q" of an amount) and is no part of it.
+ */
 export function FormField({
   label,
   value,
@@ -15,6 +19,8 @@ export function FormField({
   autoCapitalize,
   autoComplete,
   readOnly = false,
+  helper,
+  prefix,
 }: {
   label: string;
   value: string;
@@ -24,10 +30,12 @@ export function FormField({
   /** The keyboard's action key: moves on ("next"), or closes the keyboard when absent ("done"). */
   onEnter?: () => void;
   type?: string;
-  inputMode?: 'text' | 'email' | 'numeric';
+  inputMode?: 'text' | 'email' | 'numeric' | 'decimal';
   autoCapitalize?: string;
   autoComplete?: string;
   readOnly?: boolean;
+  helper?: string;
+  prefix?: string;
 }) {
   return (
     <TextField
@@ -35,12 +43,13 @@ export function FormField({
       value={value}
       onChange={onChange ? (e) => onChange(e.target.value) : undefined}
       error={!!error}
-      helperText={error ?? ' '}
+      helperText={error ?? helper ?? ' '}
       type={type}
       autoComplete={autoComplete}
       inputRef={inputRef}
       onKeyDown={onEnterKey(onEnter)}
       slotProps={{
+        input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
         htmlInput: { inputMode, autoCapitalize, enterKeyHint: onEnter ? 'next' : 'done', readOnly, 'aria-readonly': readOnly || undefined },
         inputLabel: readOnly ? { shrink: true } : undefined,
       }}

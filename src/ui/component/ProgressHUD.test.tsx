@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { keyTexts } from '../../../test/fakes';
+import { TextsContext } from './appContext';
 import { ProgressHUD } from './ProgressHUD';
 
 function screenWithButton(isLoading: boolean, onPay: () => void) {
   return (
-    <ProgressHUD isLoading={isLoading}>
-      <button onClick={onPay}>Pagar</button>
-    </ProgressHUD>
+    <TextsContext.Provider value={keyTexts}>
+      <ProgressHUD isLoading={isLoading}>
+        <button onClick={onPay}>Pagar</button>
+      </ProgressHUD>
+    </TextsContext.Provider>
   );
 }
 
@@ -16,7 +20,7 @@ describe('ProgressHUD', () => {
     const user = userEvent.setup();
     const onPay = vi.fn();
     const { rerender } = render(screenWithButton(true, onPay));
-    const barrier = screen.getByRole('progressbar', { name: 'Cargando' });
+    const barrier = screen.getByRole('progressbar', { name: 'loadingText' });
     // A tap on the screen lands on the barrier, which sits above the content.
     await user.click(barrier);
     expect(onPay).not.toHaveBeenCalled();

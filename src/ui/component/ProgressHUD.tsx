@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { colors } from '../navigation/theme';
+import { useT } from './appContext';
 
 /**
  * While loading, a barrier over the screen swallows every tap and key press (the content below is
@@ -18,6 +19,7 @@ export function ProgressHUD({
   opacity?: number;
   color?: string;
 }) {
+  const t = useT();
   const content = useRef<HTMLDivElement>(null);
   const focused = useRef<HTMLElement | null>(null);
   // Going inert drops the focus; it goes back to the control that had it once loading ends, so a
@@ -41,7 +43,7 @@ export function ProgressHUD({
       {isLoading && (
         <Box
           role="progressbar"
-          aria-label="Cargando"
+          aria-label={t('loadingText')}
           aria-busy="true"
           sx={{ position: 'absolute', inset: 0, zIndex: 1200, display: 'grid', placeItems: 'center' }}
         >

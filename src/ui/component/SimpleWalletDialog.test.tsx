@@ -19,9 +19,9 @@ describe('SimpleWalletDialog', () => {
   });
 
   it.each([
-    ['warning', 'Advertencia'],
-    ['paymentSuccess', 'Pago realizado'],
-    ['tagAlert', 'Advertencia'],
+    ['warning', 'warningText'],
+    ['paymentSuccess', 'paymentDoneText'],
+    ['tagAlert', 'warningText'],
   ] as const)('shows its icon %s above the message', async (icon, label) => {
     const { dialog } = await show({ message: 'Sin conexión', icon });
     expect(screen.queryByLabelText(label) ?? screen.getByAltText(label)).toBeInTheDocument();

@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
+import { useT } from './appContext';
 import { titleFont } from '../navigation/theme';
 
 /**
@@ -13,11 +14,12 @@ import { titleFont } from '../navigation/theme';
  */
 export function TopBar({ title, back = true, actions }: { title?: string; back?: boolean; actions?: ReactNode }) {
   const navigator = useNavigator();
+  const t = useT();
   return (
     <AppBar position="static" color="primary">
       <Toolbar>
         {back && (
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.back()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={t('backText')} onClick={() => navigator.back()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
         )}

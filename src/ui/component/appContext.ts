@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { AppLanguage } from '../../i18n/AppLanguage';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import type { Repositories } from '../../injector';
 import type { Platform } from '../../platform/Platform';
@@ -6,6 +7,7 @@ import type { Platform } from '../../platform/Platform';
 export const TextsContext = createContext<Texts | null>(null);
 export const PlatformContext = createContext<Platform | null>(null);
 export const InjectorContext = createContext<Repositories | null>(null);
+export const LanguageContext = createContext<AppLanguage | null>(null);
 
 /** The texts in effect for the screen. */
 export function useTexts(): Texts {
@@ -32,4 +34,9 @@ export function useInjector(): Repositories {
   const injector = useContext(InjectorContext);
   if (!injector) throw new Error('useInjector outside the app root');
   return injector;
+}
+
+/** The language shown and the user's choice of it; absent where the root was given fixed texts (tests). */
+export function useLanguage(): AppLanguage | undefined {
+  return useContext(LanguageContext) ?? undefined;
 }

@@ -5,16 +5,29 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MailOutline from '@mui/icons-material/MailOutline';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
+import type { TextKey } from '../../i18n/TextKey';
 import { colors } from '../navigation/theme';
+import { useT } from './appContext';
 import type { DialogIcon } from './overlays';
 
 const style = { fontSize: 65, color: colors.accent } as const;
 
-const SUCCESS_PICTURE = 'assets/img/successIcon.png';
-const ALERT_PICTURE = 'assets/img/alertIcon.png';
+const SUCCESS_PICTURE = 'assets/img/successIcon.webp';
+const ALERT_PICTURE = 'assets/img/alertIcon.webp';
 
-const picture = (src: string, label: string) => <Box component="img" src={src} alt={label} sx={{ width: 60, height: 60 }} />;
+function Picture({ src, label }: { src: string; label: TextKey }) {
+  const t = useT();
+  return <Box component="img" src={src} alt={t(label)} sx={{ width: 60, height: 60 }} />;
+}
+
+function Icon({ svg: Svg, label }: { svg: SvgIconComponent; label: TextKey }) {
+  const t = useT();
+  return <Svg sx={style} aria-label={t(label)} />;
+}
+
+const picture = (src: string, label: TextKey) => <Picture src={src} label={label} />;
 
 /** The pictures once fetched, held so that the page keeps them. */
 const heldPictures: HTMLImageElement[] = [];
@@ -35,15 +48,15 @@ export async function preloadPictures(): Promise<void> {
 
 /** The drawing of each dialog icon: the message icons at size 65 in the accent yellow, pictures at 60. */
 export const dialogIcons: Record<DialogIcon, ReactNode> = {
-  warning: <WarningAmberRounded sx={style} aria-label="Advertencia" />,
-  success: <CheckCircleOutline sx={style} aria-label="Listo" />,
-  email: <MailOutline sx={style} aria-label="Correo enviado" />,
-  info: <InfoOutlined sx={style} aria-label="Información" />,
-  rejected: <HighlightOff sx={style} aria-label="Rechazado" />,
-  filledSuccess: <CheckCircle sx={style} aria-label="Listo" />,
+  warning: <Icon svg={WarningAmberRounded} label="warningText" />,
+  success: <Icon svg={CheckCircleOutline} label="doneText" />,
+  email: <Icon svg={MailOutline} label="emailSentText" />,
+  info: <Icon svg={InfoOutlined} label="informationText" />,
+  rejected: <Icon svg={HighlightOff} label="rejectedText" />,
+  filledSuccess: <Icon svg={CheckCircle} label="doneText" />,
   error: <HighlightOff sx={{ fontSize: 65, color: colors.red }} aria-hidden />,
-  paymentSuccess: picture(SUCCESS_PICTURE, 'Pago realizado'),
-  paymentAlert: picture(ALERT_PICTURE, 'Pago no realizado'),
-  tagSuccess: picture(SUCCESS_PICTURE, 'Listo'),
-  tagAlert: picture(ALERT_PICTURE, 'Advertencia'),
+  paymentSuccess: picture(SUCCESS_PICTURE, 'paymentDoneText'),
+  paymentAlert: picture(ALERT_PICTURE, 'paymentNotDoneText'),
+  tagSuccess: picture(SUCCESS_PICTURE, 'doneText'),
+  tagAlert: picture(ALERT_PICTURE, 'warningText'),
 };

@@ -52,15 +52,16 @@ export async function askConfirmation(
 }
 
 /**
- * Title, message, a choice among `choices` (the first picked at the start), cancel and accept;
- * resolves with whether it was accepted and the choice, or undefined when closed another way.
+ * Title, message, a choice among `choices` (the one at `selected`, else the first, picked at the
+ * start), cancel and accept; resolves with whether it was accepted and the choice, or undefined when
+ * closed another way.
  */
 export async function askChoice(
   navigator: Navigator,
-  options: { title: string; message: string; choices: ChoiceKeys; dismissible?: boolean },
+  options: { title: string; message: string; choices: ChoiceKeys; selected?: number; dismissible?: boolean },
 ): Promise<{ accepted: boolean; choice: number } | undefined> {
-  const { title, message, choices, dismissible } = options;
-  const answer = (await navigator.showDialog({ kind: 'choice', title, message, choices, buttons: ANSWERS }, { dismissible })) as
+  const { title, message, choices, selected, dismissible } = options;
+  const answer = (await navigator.showDialog({ kind: 'choice', title, message, choices, ...(selected === undefined ? {} : { selected }), buttons: ANSWERS }, { dismissible })) as
     | ChoiceAnswer
     | undefined;
   return answer && typeof answer.result === 'boolean' ? { accepted: answer.result, choice: answer.choice } : undefined;

@@ -36,8 +36,9 @@ export interface DialogButton {
  * - 'message': the icon, the message and its buttons; the title is not shown (it only widens the gap);
  * - 'error': an error's cross, its title, the message and its buttons;
  * - 'confirmation': the title, the message and its buttons;
- * - 'choice': the title, the message, one of `choices` to pick, and its buttons. A button closes it
- *   with `{ result, choice }`: the button's result and the index of the picked choice.
+ * - 'choice': the title, the message, one of `choices` to pick (the one at `selected`, else the
+ *   first, picked at the start), and its buttons. A button closes it with `{ result, choice }`: the
+ *   button's result and the index of the picked choice.
  */
 export interface DialogDescription {
   readonly kind: 'message' | 'error' | 'confirmation' | 'choice';
@@ -46,6 +47,7 @@ export interface DialogDescription {
   readonly message: string;
   readonly buttons: readonly DialogButton[];
   readonly choices?: readonly TextKey[];
+  readonly selected?: number;
 }
 
 /** What a choice dialog closes with when one of its buttons is pressed. */

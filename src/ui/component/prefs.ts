@@ -1,4 +1,6 @@
-/** The five values the app keeps on the device, and nothing else. */
+import { KEPT_KEYS } from '../../repository/keptKeys';
+
+/** The values the app keeps on the device, and nothing else. */
 export const Prefs = {
   /** The e-mail remembered for the login form. */
   rememberedEmail: 'EMAIL2',
@@ -10,4 +12,21 @@ export const Prefs = {
   useFingerprint: 'USE_FINGER_PRINT',
   /** "true" once the tutorial has been shown. */
   tutorialRead: 'USER_READ_TUTORIAL',
+  /** "true" while the user wants the last balances kept on this phone (`KeptBalances`). */
+  keepBalances: KEPT_KEYS.keep,
+  /** "true" once the user was asked whether to keep them. */
+  keepBalancesAsked: KEPT_KEYS.asked,
+  /** The last tag list, the last history pages, and the tag list bound to the fingerprint, as kept by `KeptBalances`. */
+  keptTags: KEPT_KEYS.tags,
+  keptHistory: KEPT_KEYS.history,
+  keptTagsForFingerprint: KEPT_KEYS.tagsForFingerprint,
+  /** Per tag, by its serial: the balance under which it is low, in quetzales ("50.00"); none kept: the default. */
+  lowBalanceThreshold: (serie: string) => `LOW_BALANCE_THRESHOLD_${serie}`,
+  /** Per tag, by its serial: "true" while its balance was last seen under the threshold, "false" above it. */
+  lowBalanceSeenUnder: (serie: string) => `LOW_BALANCE_UNDER_${serie}`,
+  /**
+   * The language chosen in the profile, "es" or "en"; none kept: the device's language. Kept plain
+   * (WebPlainStore), not in the secure store: the first drawing needs it at once, and it is no secret.
+   */
+  language: 'LANGUAGE',
 } as const;

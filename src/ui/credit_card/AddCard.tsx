@@ -172,7 +172,7 @@ export default function AddCard() {
           overflowY: 'auto',
           px: 2,
           py: 3,
-          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}

@@ -1,3 +1,4 @@
+import { fill } from '../../i18n/fill';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { AuthenticationKeyModel } from '../../model/AuthenticationKeyModel';
@@ -179,7 +180,14 @@ export class AddCardFormState extends Controller {
     let failure: TextKey | undefined;
     this.scanning = true;
     try {
-      result = await this.deps.cardScanner.scanCard({ fullScreen: false });
+      const { texts } = this.deps;
+      const labels = {
+        cancel: texts.t('cancelText'),
+        hint: texts.t('cardScanHintText'),
+        preparing: texts.t('cardScanPreparingText'),
+        reading: (seconds: number) => fill(texts.t('cardScanReadingText'), { seconds }),
+      };
+      result = await this.deps.cardScanner.scanCard({ fullScreen: false, labels });
     } catch (error) {
       log('card scan failed');
       failure = scanFailureText(error);

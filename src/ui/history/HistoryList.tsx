@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
-import { useInjector, useT, useTexts } from '../component/appContext';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
+import { KeptCopyBanner } from '../component/KeptCopyBanner';
+import { keptBalancesOf } from '../component/keptCopy';
 import { ListPlaceholder } from '../component/ListPlaceholder';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { PullToRefresh } from '../component/PullToRefresh';
@@ -11,12 +13,13 @@ import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
+import { HistoryActions } from './HistoryActions';
 import { HISTORY_OPTIONS, HistoryListState, type HistoryOptions } from './HistoryListState';
-import { HISTORY_LANE_ROW_HEIGHT, HISTORY_ROW_HEIGHT, HistoryWidget, HistoryWidget2 } from './HistoryWidget';
+import type { History } from '../../model/History';
+import { HISTORY_LANE_ROW_HEIGHT, HISTORY_ROW_HEIGHT, HistoryListItem, historyRowColors } from './HistoryWidget';
 
 const GAP = 10;
-/** Pixels from the end that count as the end (sub-pixel scroll positions never quite reach it). */
-const END_SLACK = 2;
+const rowStyles = { ...historyRowColors, '--history-gap': `${GAP}px` } as CSSProperties;
 
 function FilterButton({ option, state }: { option: HistoryOptions; state: HistoryListState }) {
   const t = useT();
@@ -73,7 +76,17 @@ function HistoryListPage() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
-  const state = useController(() => new HistoryListState({ createRepository: () => injector.historyRepository, navigator, texts }));
+  const platform = usePlatform();
+  const state = useController(
+    () =>
+      new HistoryListState({
+        createRepository: () => injector.historyRepository,
+        navigator,
+        texts,
+        kept: keptBalancesOf(platform, injector),
+        connectivity: platform.connectivity,
+      }),
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = state.transactions;
 
@@ -91,19 +104,19 @@ function HistoryListPage() {
     if (firstRow === undefined) scrollRef.current?.scrollTo({ top: 0 });
   }, [firstRow]);
 
-  // Watches the scroll position while the page exists.
+  // The next page is asked for when the list's last row comes into view: the virtualizer knows
+  // from the scroll position alone, so scrolling reads no layout.
+  const items = virtualizer.getVirtualItems();
+  const endInView = rows.length > 0 && virtualizer.range?.endIndex === rows.length - 1;
   useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => state._listener(element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [state]);
+    if (endInView) state._listener(true);
+  }, [endInView, rows.length, state]);
+  const openInvoice = useCallback((history: History) => void state._navigateToInvoice(history), [state]);
 
   const shows = state.shows;
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={t('historyTitle')} />
+      <TopBar title={t('historyTitle')} actions={<HistoryActions type={state.type} />} />
       <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box role="group" aria-label={t('historyTitle')} sx={{ display: 'flex', gap: 1 }}>
           {(Object.keys(HISTORY_OPTIONS) as HistoryOptions[]).map((option) => (
@@ -111,6 +124,7 @@ function HistoryListPage() {
           ))}
         </Box>
         <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>{`${t('resumeOfText')} ${state.caption}`}</Typography>
+        {state.keptAt !== undefined && <KeptCopyBanner savedAt={state.keptAt} state={state.offline ? 'offline' : 'updating'} testId="kept-history-banner" />}
       </Box>
       <Box ref={scrollRef} data-testid="history-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: 2, pb: 2 }}>
         <PullToRefresh scroller={scrollRef} onRefresh={() => state._refresh()} disabled={state.isLoading} />
@@ -130,24 +144,19 @@ function HistoryListPage() {
             {t('noTransactionsText')}
           </Typography>
         )}
-        <Box role="list" aria-label={state.caption} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+        <Box role="list" aria-label={state.caption} sx={{ position: 'relative', height: virtualizer.getTotalSize() }} style={rowStyles}>
+          {items.map((item) => {
             const history = rows[item.index];
-            const Row = history.hasLane ? HistoryWidget2 : HistoryWidget;
             return (
-              <Box
+              <HistoryListItem
                 key={item.key}
-                role="listitem"
-                aria-setsize={rows.length}
-                aria-posinset={item.index + 1}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, pb: `${GAP}px` }}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <Row
-                  history={history}
-                  onTap={history.transactionType === 'D' ? undefined : () => void state._navigateToInvoice(history)}
-                />
-              </Box>
+                index={item.index}
+                count={rows.length}
+                start={item.start}
+                size={item.size}
+                history={history}
+                onTap={history.transactionType === 'D' ? undefined : openInvoice}
+              />
             );
           })}
         </Box>

@@ -1,24 +1,32 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { History } from '../../model/History';
 import { useT } from '../component/appContext';
-import { colors, readableOnWhite } from '../navigation/theme';
+import { colors, focusRing, readableOnWhite } from '../navigation/theme';
 import { rowDate } from './historyDates';
 import { _getColor, _getIcon, stateTextKey } from './historyStatus';
+import './HistoryWidget.css';
 
 interface RowProps {
   history: History;
-  /** Present for rows that open something (recharges). */
-  onTap?: () => void;
+  /** Present for rows that open something (recharges); called with the row's transaction. */
+  onTap?: (history: History) => void;
 }
-
-const lineSx = { fontSize: 13, color: 'text.secondary', lineHeight: '18px' } as const;
 
 /** Rows have fixed heights (every line is one line high), so the list knows its length without measuring. */
 export const HISTORY_ROW_HEIGHT = 78;
 export const HISTORY_LANE_ROW_HEIGHT = 114;
+
+/** What the rows' rules take from the theme, set once on the element that holds them. */
+export const historyRowColors = {
+  '--history-frame': colors.primaryBlue,
+  '--history-pressed': '#eef3fe',
+  '--history-secondary-text': 'rgba(0, 0, 0, 0.6)',
+  '--history-focus-outline': focusRing.outline,
+} as CSSProperties;
+
+/** The few status colours, each darkened for text once. */
+const readableShades = new Map<string, string>();
+const textShade = (color: string) => readableShades.get(color) ?? readableShades.set(color, readableOnWhite(color)).get(color)!;
 
 /** The frame, icon, alias, date, time, amount and state every row has; `extra` lines go under the time. */
 function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: ReactNode; height: number }) {
@@ -27,69 +35,51 @@ function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: Reac
   const color = _getColor(history);
   const { date, time } = rowDate(history);
   const content = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', height: '100%', px: 1.5, textAlign: 'left' }}>
-      <Box sx={{ width: 28, display: 'grid', placeItems: 'center', flex: '0 0 auto' }}>
+    <span className="history-row-content">
+      <span className="history-row-icon">
         {/* The picture is one hue on a soft disc; drawn as a mask, it takes the status colour. The
             state's words beside the amount say what it shows. */}
-        <Box
+        <span
           aria-hidden
           data-icon={icon.src}
-          sx={{
-            width: icon.size,
-            height: icon.size,
-            bgcolor: color,
-            maskImage: `url("${icon.src}")`,
-            maskSize: 'contain',
-            maskRepeat: 'no-repeat',
-            maskPosition: 'center',
-          }}
+          style={{ width: icon.size, height: icon.size, backgroundColor: color, maskImage: `url("${icon.src}")` }}
         />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: '20px' }} noWrap>
-          {history.transactionRuvoAlias}
-        </Typography>
-        <Typography sx={lineSx} noWrap>
-          {date}
-        </Typography>
-        <Typography sx={lineSx} noWrap>
-          {time}
-        </Typography>
+      </span>
+      <span className="history-row-text">
+        <span className="history-row-alias">{history.transactionRuvoAlias}</span>
+        <span>{date}</span>
+        <span>{time}</span>
         {extra}
-      </Box>
-      <Box sx={{ flex: '0 0 auto', ml: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: readableOnWhite(color) }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }} data-testid="history-amount">
+      </span>
+      <span className="history-row-end" style={{ color: textShade(color) }}>
+        <span className="history-row-amount" data-testid="history-amount">
           {history.transactionAmount}
-        </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, lineHeight: '18px', color: 'inherit' }} data-testid="history-state">
-          {t(stateTextKey(history))}
-        </Typography>
-      </Box>
-    </Box>
+        </span>
+        <span data-testid="history-state">{t(stateTextKey(history))}</span>
+      </span>
+    </span>
   );
-  const frame = {
-    height,
-    boxSizing: 'border-box',
-    border: `1px solid ${colors.primaryBlue}`,
-    borderRadius: 2,
-    bgcolor: 'background.paper',
-    overflow: 'hidden',
-  } as const;
-  if (!onTap) return <Box sx={frame}>{content}</Box>;
+  if (!onTap) {
+    return (
+      <div className="history-row" style={{ height }}>
+        {content}
+      </div>
+    );
+  }
   return (
-    <ButtonBase onClick={onTap} sx={{ ...frame, display: 'flex', width: '100%' }}>
+    <button type="button" className="history-row" style={{ height }} onClick={() => onTap(history)}>
       {content}
-    </ButtonBase>
+    </button>
   );
 }
 
 /** A row without lane lines. */
-export function HistoryWidget(props: RowProps) {
+export const HistoryWidget = memo(function HistoryWidget(props: RowProps) {
   return <HistoryRow {...props} height={HISTORY_ROW_HEIGHT} />;
-}
+});
 
 /** A row with the toll lane and its description under the time. */
-export function HistoryWidget2(props: RowProps) {
+export const HistoryWidget2 = memo(function HistoryWidget2(props: RowProps) {
   const { history } = props;
   return (
     <HistoryRow
@@ -97,14 +87,37 @@ export function HistoryWidget2(props: RowProps) {
       height={HISTORY_LANE_ROW_HEIGHT}
       extra={
         <>
-          <Typography sx={lineSx} noWrap>
-            {history.transactionLane}
-          </Typography>
-          <Typography sx={lineSx} noWrap>
-            {history.transactionLaneDescription}
-          </Typography>
+          <span>{history.transactionLane}</span>
+          <span>{history.transactionLaneDescription}</span>
         </>
       }
     />
   );
+});
+
+interface SlotProps extends RowProps {
+  /** Where the row lies in the list: its place from 0, the list's length, its top and its height with the gap. */
+  index: number;
+  count: number;
+  start: number;
+  size: number;
 }
+
+/**
+ * A row in its place in the virtual list. Drawn once for a transaction where it lies: scrolling
+ * moves the list, not the rows, so a row already drawn is left as it is.
+ */
+export const HistoryListItem = memo(function HistoryListItem({ index, count, start, size, history, onTap }: SlotProps) {
+  const Row = history.hasLane ? HistoryWidget2 : HistoryWidget;
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className="history-slot"
+      style={{ height: size, transform: `translateY(${start}px)` }}
+    >
+      <Row history={history} onTap={onTap} />
+    </div>
+  );
+});

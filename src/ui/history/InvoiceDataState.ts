@@ -1,6 +1,9 @@
 import type { Texts } from '../../i18n/TextKey';
 import type { History } from '../../model/History';
 import { ReverseTransactionModel } from '../../model/ReverseTransactionModel';
+import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { FileShare } from '../../platform/FileShare';
+import { log } from '../../platform/log';
 import type { IHistoryRepository } from '../../repository/IHistoryRepository';
 import { Controller } from '../component/Controller';
 import { askConfirmation, showFailure } from '../component/dialogs';
@@ -13,6 +16,8 @@ export interface InvoiceDataDeps {
   createRepository: () => IHistoryRepository;
   navigator: Navigator;
   texts: Texts;
+  /** Hands the receipt to the share sheet, or downloads it. */
+  fileShare?: FileShare;
   /** The clock; the device's by default. */
   now?: () => Date;
 }
@@ -35,6 +40,31 @@ export class InvoiceDataState extends Controller {
   _canUndoOrder(): boolean {
     const now = this.deps.now?.() ?? new Date();
     return this.history.transactionState === '3' && isOfDay(this.history, now);
+  }
+
+  /** The receipt as a one-page PDF, handed to the share sheet where the device can share files, else downloaded. */
+  async _shareReceipt(): Promise<void> {
+    const { fileShare, texts } = this.deps;
+    if (!fileShare) return;
+    const file = await this.whileLoading(async () => {
+      try {
+        const { receiptPdf } = await import('./export/receiptPdf');
+        return receiptPdf(texts, this.history, this.deps.now?.() ?? new Date());
+      } catch (error) {
+        log('Receipt could not be made', error);
+        return undefined;
+      }
+    });
+    if (!this.isShown) return;
+    try {
+      if (file) {
+        await fileShare.share(file, texts.t('receiptTitle'));
+        return;
+      }
+    } catch (error) {
+      log('Receipt could not be handed over', error);
+    }
+    if (this.isShown) await showFailure(this.deps.navigator, texts, new WebServiceResponse('', '', 'local'), { dismissible: true });
   }
 
   async _shouldCancelOrder(): Promise<void> {

@@ -1,9 +1,11 @@
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useInjector, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { cardMask } from '../component/cardMask';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
@@ -30,15 +32,23 @@ export default function InvoiceDetailScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
+  const platform = usePlatform();
   const history = useRouteArg('/invoice');
   const state = useController(
-    () => new InvoiceDataState({ history, createRepository: () => injector.historyRepository, navigator, texts }),
+    () => new InvoiceDataState({ history, createRepository: () => injector.historyRepository, navigator, texts, fileShare: platform.fileShare }),
   );
   const last4 = state.history.payment?.last4Digits;
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title={t('invoiceDetail')} />
+      <TopBar
+        title={t('invoiceDetail')}
+        actions={
+          <IconButton color="inherit" edge="end" aria-label={t('receiptShareAction')} title={t('receiptShareAction')} onClick={() => void state._shareReceipt()}>
+            <ShareOutlined />
+          </IconButton>
+        }
+      />
       <Box
         component="main"
         sx={{
@@ -46,7 +56,7 @@ export default function InvoiceDetailScreen() {
           overflowY: 'auto',
           px: 2.5,
           py: 3,
-          backgroundImage: 'url("assets/img/vedoBackgroundFull.png")',
+          backgroundImage: 'url("assets/img/vedoBackgroundFull.webp")',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
@@ -60,9 +70,9 @@ export default function InvoiceDetailScreen() {
             {t('orderDetailText')}
           </Typography>
           <Typography sx={{ color: 'text.secondary', mb: 1.5, overflowWrap: 'break-word' }}>{state.history.transactionCodeOrder}</Typography>
-          <InvoiceRow label="Subtotal:" value={state.history.transactionAmount} />
+          <InvoiceRow label={`${t('subtotalText')}:`} value={state.history.transactionAmount} />
           <Divider />
-          <InvoiceRow label="Total:" value={state.history.transactionAmount} color={colors.green} />
+          <InvoiceRow label={`${t('totalText')}:`} value={state.history.transactionAmount} color={colors.green} />
           <Divider sx={{ mb: 1 }} />
           <InvoiceRow label={`${t('dateText')}:`} value={invoiceDate(state.history)} />
           <InvoiceRow label="ViroDevu:" value={state.history.transactionRuvoAlias} />

@@ -1,18 +1,25 @@
 import { format, isSameDay } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { dateLocale, patternOf } from '../../i18n/dateLocale';
 import type { History } from '../../model/History';
 
-/** The row's date ("dd-MM-yyyy") and time ("hh:mm a"), in local time; a date that does not read is shown as sent. */
+/** A row's date and time: "05-03-2026" and "03:15 p. m.", or "Mar 5, 2026" and "3:15 PM". */
+const ROW_DATE = { es: 'dd-MM-yyyy', en: 'MMM d, yyyy' };
+const ROW_TIME = { es: 'hh:mm a', en: 'h:mm a' };
+/** The invoice's: "05-03-2026 15:15", or "Mar 5, 2026, 3:15 PM". */
+const INVOICE_DATE = { es: 'dd-MM-yyyy HH:mm', en: 'MMM d, yyyy, h:mm a' };
+
+/** The row's date and time in local time, in the language shown; a date that does not read is shown as sent. */
 export function rowDate(h: History): { date: string; time: string } {
   const date = h.localDate;
   if (!date) return { date: h.transactionDate, time: '' };
-  return { date: format(date, 'dd-MM-yyyy'), time: format(date, 'hh:mm a', { locale: es }) };
+  const locale = dateLocale();
+  return { date: format(date, patternOf(ROW_DATE), { locale }), time: format(date, patternOf(ROW_TIME), { locale }) };
 }
 
-/** The invoice's date and time in local time, "dd-MM-yyyy HH:mm". */
+/** The invoice's date and time in local time, in the language shown. */
 export function invoiceDate(h: History): string {
   const date = h.localDate;
-  return date ? format(date, 'dd-MM-yyyy HH:mm') : h.transactionDate;
+  return date ? format(date, patternOf(INVOICE_DATE), { locale: dateLocale() }) : h.transactionDate;
 }
 
 /** Whether the transaction falls on the local calendar day of `now`. */

@@ -6,10 +6,10 @@ const YELLOW = '#F7C305';
 const GREEN = '#26BD54';
 const BLUE = '#4881F3';
 const RED = '#E80000';
-const PENDING = 'assets/img/pendingConfirmationIcon.png';
-const UP = 'assets/img/arrowUp.png';
-const DOWN = 'assets/img/arrowDown.png';
-const FAILED = 'assets/img/failedIcon.png';
+const PENDING = 'assets/img/pendingConfirmationIcon.webp';
+const UP = 'assets/img/arrowUp.webp';
+const DOWN = 'assets/img/arrowDown.webp';
+const FAILED = 'assets/img/failedIcon.webp';
 
 describe('status icon, colour and words', () => {
   it.each([

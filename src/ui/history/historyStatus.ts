@@ -22,10 +22,10 @@ const isFailed = (h: History) => h.transactionState === '6' || h.transactionStat
  * one: anything else is pending, "3" completed, a debit the down arrow, "6"/"7" failed.
  */
 export function _getIcon(h: History): StatusIcon {
-  let icon: StatusIcon = { src: 'assets/img/pendingConfirmationIcon.png', size: 20 };
-  if (h.transactionState === '3') icon = { src: 'assets/img/arrowUp.png', size: 20 };
-  if (h.transactionType === 'D') icon = { src: 'assets/img/arrowDown.png', size: 20 };
-  if (isFailed(h)) icon = { src: 'assets/img/failedIcon.png', size: 15 };
+  let icon: StatusIcon = { src: 'assets/img/pendingConfirmationIcon.webp', size: 20 };
+  if (h.transactionState === '3') icon = { src: 'assets/img/arrowUp.webp', size: 20 };
+  if (h.transactionType === 'D') icon = { src: 'assets/img/arrowDown.webp', size: 20 };
+  if (isFailed(h)) icon = { src: 'assets/img/failedIcon.webp', size: 15 };
   return icon;
 }
 

@@ -8,7 +8,7 @@ import { Suspense, useEffect } from 'react';
 import { usePlatform, useT } from '../component/appContext';
 import { useController } from '../component/useController';
 import { homePages } from '../navigation/homePages';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { HomeScreenState } from './HomeScreenState';
 
 function AssetIcon({ src, selected }: { src: string; selected: boolean }) {
@@ -20,8 +20,9 @@ export default function HomeScreen() {
   const t = useT();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const state = useController(() => new HomeScreenState(navigator, platform.secureStore));
-  const [viewportRef, embla] = useEmblaCarousel({ startIndex: 0, duration: 30 });
+  const firstPage = useRouteArg('/home');
+  const state = useController(() => new HomeScreenState(navigator, platform.secureStore, firstPage));
+  const [viewportRef, embla] = useEmblaCarousel({ startIndex: state.selectedPage, duration: 30 });
 
   useEffect(() => {
     if (!embla) return;
@@ -61,9 +62,9 @@ export default function HomeScreen() {
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation showLabels value={state.selectedPage} onChange={(_e, index: number) => state._navigateToPage(index)}>
-          <BottomNavigationAction label="ViroDevu" icon={<AssetIcon src="assets/img/ruvoIcon.png" selected={state.selectedPage === 0} />} />
+          <BottomNavigationAction label="ViroDevu" icon={<AssetIcon src="assets/img/ruvoIcon.webp" selected={state.selectedPage === 0} />} />
           <BottomNavigationAction label={t('historyText')} icon={<History />} />
-          <BottomNavigationAction label={t('cardText')} icon={<AssetIcon src="assets/img/creditCardIcon.png" selected={state.selectedPage === 2} />} />
+          <BottomNavigationAction label={t('cardText')} icon={<AssetIcon src="assets/img/creditCardIcon.webp" selected={state.selectedPage === 2} />} />
         </BottomNavigation>
       </Paper>
     </>

@@ -68,3 +68,17 @@ describe('HomeScreenState pages', () => {
     expect([state.selectedPage, moves]).toEqual([0, [2]]);
   });
 });
+
+describe('HomeScreenState first page', () => {
+  it.each([
+    [undefined, 0],
+    [1, 1],
+    [2, 2],
+    [3, 0],
+    [-1, 0],
+    [0.5, 0],
+  ])('asked for page %s, shows page %i first', (asked, shown) => {
+    const state = new HomeScreenState(new Navigator('/home'), new MemorySecureStore({ USER_READ_TUTORIAL: 'true' }), asked);
+    expect(state.selectedPage).toBe(shown);
+  });
+});

@@ -7,14 +7,17 @@ export const HOME_PAGE_COUNT = 3;
 
 /** The home screen: which of its three pages is shown, and the first-run tutorial. */
 export class HomeScreenState extends Controller {
-  selectedPage = 0;
+  selectedPage: number;
   private animateTo?: (index: number) => void;
 
   constructor(
     private readonly navigator: Navigator,
     private readonly secureStore: SecureStore,
+    /** The page shown first; one that home does not have shows the tags. */
+    firstPage = 0,
   ) {
     super();
+    this.selectedPage = Number.isInteger(firstPage) && firstPage >= 0 && firstPage < HOME_PAGE_COUNT ? firstPage : 0;
   }
 
   protected override onFirstShow(): Promise<void> {

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useInjector, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { MenuOption } from '../component/MenuOption';
 import { ProgressHUD } from '../component/ProgressHUD';
@@ -19,6 +19,7 @@ export default function MainMenuScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
+  const platform = usePlatform();
   const userData = useRouteArg('/menu');
   const { id } = useEntry();
   const state = useController(
@@ -30,6 +31,7 @@ export default function MainMenuScreen() {
         texts,
         userData,
         entryId: id,
+        launch: platform.launch,
       }),
   );
   useBackHandler(() => {
@@ -44,7 +46,7 @@ export default function MainMenuScreen() {
           {t('myProfileText')}
         </Typography>
         <ButtonBase aria-label={t('myProfileText')} onClick={() => state._navigateToProfile()} sx={{ borderRadius: '50%', p: '2px' }}>
-          <Box component="img" src="assets/img/profile.png" alt="" sx={{ width: 40, height: 40 }} />
+          <Box component="img" src="assets/img/profile.webp" alt="" sx={{ width: 40, height: 40 }} />
         </ButtonBase>
       </Box>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 3, pb: 10, display: 'flex', flexDirection: 'column' }}>
@@ -68,7 +70,7 @@ export default function MainMenuScreen() {
             ))}
           </Box>
         )}
-        <Box component="img" src="assets/img/vedoMiniLogo.png" alt="" sx={{ width: 120, mx: 'auto', mt: 'auto', pt: 4 }} />
+        <Box component="img" src="assets/img/vedoMiniLogo.webp" alt="" sx={{ width: 120, mx: 'auto', mt: 'auto', pt: 4 }} />
       </Box>
       <Tooltip title={t('notifications')}>
         <Fab

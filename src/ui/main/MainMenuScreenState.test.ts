@@ -4,6 +4,7 @@ import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { UserDataModel } from '../../model/UserDataModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { CommandResult, QueryResult } from '../../repository/OperationSender';
+import { LaunchWishes } from '../../platform/AppLaunch';
 import { Navigator } from '../navigation/Navigator';
 import { MainMenuScreenState } from './MainMenuScreenState';
 
@@ -175,5 +176,72 @@ describe('MainMenuScreenState choices', () => {
     navigator.closeEntry(navigator.top!.id);
     await asked;
     expect(stackOf(navigator)).toEqual(['/menu']);
+  });
+});
+
+describe('MainMenuScreenState pages asked for at launch', () => {
+  /** The menu after sign-in with the launch's wish, if any; the account check answers `account`. */
+  function signedIn(wish: 'tags' | 'history' | undefined, account: Answer<CommandResult> = undefined) {
+    const launch = new LaunchWishes();
+    if (wish) launch.ask(wish);
+    const users = new FakeUserRepository().script('getAccount', account);
+    const categoryRepository = new FakeCategoryRepository().script('getCategories', categoriesReply(4, 5));
+    const navigator = new Navigator('/menu');
+    const state = new MainMenuScreenState({ userRepository: users, categoryRepository, navigator, texts: keyTexts, entryId: navigator.top!.id, launch });
+    state.attach();
+    return { state, navigator, launch, users };
+  }
+
+  it.each([
+    ['tags', 0],
+    ['history', 1],
+  ] as const)('"%s" opens home on page %i once the account is checked, with the first category', async (wish, page) => {
+    const { state, navigator, launch } = signedIn(wish);
+    await until(() => !state.isLoading && stackOf(navigator).length === 2);
+    expect(stackOf(navigator)).toEqual(['/menu', '/home']);
+    expect(navigator.top?.arg).toBe(page);
+    expect(Injector.categoryId).toBe(4);
+    // Taken: back on the menu, nothing opens again.
+    expect(launch.take()).toBeUndefined();
+  });
+
+  it('no wish leaves the menu as it is', async () => {
+    const { state, navigator } = signedIn(undefined);
+    await until(() => !state.isLoading && state.categories.length > 0);
+    expect(stackOf(navigator)).toEqual(['/menu']);
+  });
+
+  it('an account that must be verified first keeps the wish for the menu that follows', async () => {
+    const { navigator, launch, users } = signedIn('history', new WebServiceResponse('G0000005', 'Aviso'));
+    await until(() => users.callsOf('getAccount').length === 1 && stackOf(navigator)[0] === '/inputToken');
+    expect(stackOf(navigator)).toEqual(['/inputToken']);
+    expect(launch.take()).toBe('history');
+  });
+
+  it('while signed in, a launch opens home on its page in place of whatever is above the menu', async () => {
+    const { state, navigator, launch } = signedIn(undefined);
+    await until(() => !state.isLoading && state.categories.length > 0);
+    launch.ask('history');
+    expect(stackOf(navigator)).toEqual(['/menu', '/home']);
+    expect(navigator.top?.arg).toBe(1);
+    void navigator.open('/ruvoDetail', undefined as never);
+    void navigator.open('/payment', undefined as never);
+    launch.ask('tags');
+    expect(stackOf(navigator)).toEqual(['/menu', '/home']);
+    expect(navigator.top?.arg).toBe(0);
+  });
+
+  it('a launch during the account check waits for it; a menu that is gone listens no more', async () => {
+    const account = deferred<CommandResult>();
+    const { state, navigator, launch } = signedIn(undefined, () => account.promise);
+    launch.ask('tags');
+    expect(stackOf(navigator)).toEqual(['/menu']);
+    account.resolve(undefined);
+    await until(() => stackOf(navigator).length === 2);
+    expect(navigator.top?.arg).toBe(0);
+    state.detach();
+    launch.ask('history');
+    expect(stackOf(navigator)).toEqual(['/menu', '/home']);
+    expect(launch.take()).toBe('history');
   });
 });

@@ -4,6 +4,7 @@ import type { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { Category } from '../../model/Category';
 import type { UserDataModel } from '../../model/UserDataModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { AppLaunch, LaunchPage } from '../../platform/AppLaunch';
 import type { ICategoryRepository } from '../../repository/ICategoryRepository';
 import type { IUserRepository } from '../../repository/IUserRepository';
 import { readReply } from '../../repository/readReply';
@@ -11,6 +12,9 @@ import { Controller } from '../component/Controller';
 import { askConfirmation } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
 import type { Navigator } from '../navigation/Navigator';
+
+/** The page of home each page asked for at launch is. */
+const HOME_PAGE_OF: Readonly<Record<LaunchPage, number>> = { tags: 0, history: 1 };
 
 /** Account codes that send the menu elsewhere. */
 export const ACCOUNT_NOT_VERIFIED = 'G0000005';
@@ -24,16 +28,37 @@ export interface MainMenuDeps {
   userData?: UserDataModel;
   /** The menu's own stack entry: what the account check and the exit replace. */
   entryId: number;
+  /** A page of home asked for by a shortcut or a notification, opened once the account is checked. */
+  launch?: AppLaunch;
 }
 
-/** The menu: checks the account on entry, then shows the categories. */
+/**
+ * The menu: checks the account on entry, then shows the categories. A page of home asked for at
+ * launch (a shortcut of the installed app) opens once the account is checked, and one asked for
+ * later, while signed in, opens at once in place of whatever was above the menu.
+ */
 export class MainMenuScreenState extends Controller {
   categories: Category[] = [];
   /** Why the categories could not be shown; the screen offers a retry. */
   loadError?: string;
+  private accountChecked = false;
+  private stopListening?: () => void;
 
   constructor(private readonly deps: MainMenuDeps) {
     super();
+  }
+
+  override attach(): void {
+    super.attach();
+    this.stopListening ??= this.deps.launch?.subscribe(() => {
+      if (this.accountChecked) this.openWishedPage();
+    });
+  }
+
+  override detach(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    super.detach();
   }
 
   protected override onFirstShow(): Promise<void> {
@@ -50,8 +75,10 @@ export class MainMenuScreenState extends Controller {
       if (account?.kind === 'service' && account.errorCode === TERMS_NOT_ACCEPTED) return this._acceptTerms();
       if (account) return this.failed(account);
       const reply = await this.deps.categoryRepository.getCategories();
-      if (reply instanceof WebServiceResponse) return this.failed(reply);
-      this.showCategories(reply);
+      if (reply instanceof WebServiceResponse) this.failed(reply);
+      else this.showCategories(reply);
+      this.accountChecked = true;
+      this.openWishedPage();
     } finally {
       this._displayLoading(false);
     }
@@ -65,6 +92,20 @@ export class MainMenuScreenState extends Controller {
 
   private failed(failure: WebServiceResponse): void {
     this.update(() => (this.loadError = failureMessage(this.deps.texts, failure)));
+  }
+
+  /** Opens the page of home asked for, if any, above the menu (the calculator then offers the first category's products). */
+  private openWishedPage(): void {
+    if (!this.isShown) return;
+    const page = this.deps.launch?.take();
+    if (page === undefined) return;
+    if (Injector.categoryId === 0 && this.categories.length > 0) Injector.categoryId = this.categories[0].id;
+    const entries = this.deps.navigator.getEntries();
+    const at = entries.findIndex((entry) => entry.id === this.deps.entryId);
+    if (at < 0) return;
+    const above = entries[at + 1];
+    if (above) this.deps.navigator.replace(above.id, '/home', HOME_PAGE_OF[page]);
+    else void this.deps.navigator.open('/home', HOME_PAGE_OF[page]);
   }
 
   _verifyAccount(): void {

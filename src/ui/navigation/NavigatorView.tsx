@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useT } from '../component/appContext';
 import { DrawnStack } from './DrawnStack';
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
@@ -12,9 +13,10 @@ import type { RouteName } from './routeNames';
 export type RouteTable = Readonly<Partial<Record<RouteName, ComponentType>>>;
 
 function PageFallback() {
+  const t = useT();
   return (
     <Box data-testid="page-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Cargando" />
+      <CircularProgress aria-label={t('loadingText')} />
     </Box>
   );
 }

@@ -37,7 +37,7 @@ function buttonStyle(button: DialogButton): CSSProperties {
 /** A dialog's title (but a message dialog's), message, choices and buttons, each closing it as its own drawing would. */
 export function PlainDialogContent({ dialog, close }: DialogViewProps<DialogDescription>) {
   const t = useT();
-  const [choice, setChoice] = useState(0);
+  const [choice, setChoice] = useState(dialog.selected ?? 0);
   return (
     <div style={{ padding: 24 }}>
       {dialog.kind !== 'message' && dialog.title && <h2 style={{ margin: '0 0 8px', fontSize: 20 }}>{dialog.title}</h2>}

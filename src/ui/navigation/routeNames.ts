@@ -18,7 +18,8 @@ export interface Routes {
   '/': { arg: undefined; result: never };
   '/menu': { arg: UserDataModel | undefined; result: never };
   '/userNitList': { arg: undefined; result: Nit };
-  '/home': { arg: undefined; result: never };
+  /** The page of home shown first (0 tags, 1 history, 2 cards); the tags when none is given. */
+  '/home': { arg: number | undefined; result: never };
   '/register': { arg: undefined; result: never };
   '/addNit': { arg: undefined; result: boolean };
   '/addCard': { arg: undefined; result: boolean };
@@ -30,11 +31,16 @@ export interface Routes {
   '/inputToken': { arg: string; result: never };
   '/inputPin': { arg: undefined; result: never };
   '/readFingerPrint': { arg: undefined; result: never };
+  /** The tags kept for fingerprint sign-in, opened by the login screen after a passed check. */
+  '/offlineBalances': { arg: { account: string; savedAt: number; ruvos: RuvoModel[] }; result: never };
   '/buyProduct': { arg: undefined; result: number };
   '/transactionSuccess': { arg: undefined; result: never };
   '/errorTransaction': { arg: undefined; result: never };
   '/profile': { arg: undefined; result: never };
   '/invoice': { arg: History; result: boolean };
+  '/spending': { arg: undefined; result: never };
+  /** The history list's filter ("T", "R" or "D"). */
+  '/statement': { arg: string; result: never };
   '/payment': { arg: RuvoModel; result: never };
   '/paymentConfirmation': { arg: PaymentData; result: never };
   '/termsAndConditions': { arg: undefined; result: never };

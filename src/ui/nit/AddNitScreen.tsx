@@ -41,7 +41,7 @@ export default function AddNitScreen() {
           py: 3,
           display: 'flex',
           flexDirection: 'column',
-          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}

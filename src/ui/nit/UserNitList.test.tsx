@@ -79,7 +79,7 @@ describe('the NIT list as a picker', () => {
   it('the back arrow closes the list with nothing', async () => {
     const { navigator, result, user } = openList(new FakeNitRepository([ANA]));
     await loaded();
-    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    await user.click(screen.getByRole('button', { name: 'backText' }));
     await expect(result).resolves.toBeUndefined();
     expect(stackOf(navigator)).toEqual(['/']);
   });
@@ -130,7 +130,7 @@ describe('an account without identities', () => {
     const repository = new FakeNitRepository();
     const { navigator, user } = openList(repository);
     await screen.findByLabelText(/^holderName/);
-    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    await user.click(screen.getByRole('button', { name: 'backText' }));
     expect(stackOf(navigator)).toEqual(['/', '/userNitList']);
     expect(screen.getByText('selectNitText')).toBeVisible();
     expect(holders()).toEqual([]);
@@ -218,7 +218,7 @@ describe('deleting with a long press', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'ACCEPTTERMSTEXT' }));
     const warning = await screen.findByRole('dialog');
     await waitFor(() => expect(within(warning).getByText('El NIT no está registrado en tu cuenta.')).toBeInTheDocument());
-    expect(within(warning).getByLabelText('Advertencia')).toBeInTheDocument();
+    expect(within(warning).getByLabelText('warningText')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(holders()).toHaveLength(2);
   });

@@ -33,7 +33,7 @@ export default function UserNitList() {
           px: 2,
           pt: 3,
           pb: 12,
-          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useInjector, useT, useTexts } from '../component/appContext';
 import { quetzales } from '../component/money';
+import { packageTexts } from '../component/packageTexts';
 import { useController } from '../component/useController';
 import { useBackHandler, useEntry, useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
@@ -31,7 +32,7 @@ export default function BuyRuvoConfirmation() {
     >
       <ConfirmationSection title={t('chargesText')}>
         <Box data-testid="charge-row" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
-          <Typography>{`x${state.args.quantity} ${state.args.packageOption.packageTitle}`}</Typography>
+          <Typography>{`x${state.args.quantity} ${packageTexts(texts, state.args.packageOption).title}`}</Typography>
           <Typography sx={{ color: colors.green, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}>
             {quetzales(state.total)}
           </Typography>

@@ -51,7 +51,7 @@ export default function PaymentConfirmation() {
           {/* A commission that does not read as a number has no total either: both show a dash. */}
           <ChargeRow label={t('comissionText')} amount={state.total === undefined ? '—' : quetzales(Number(state.data.comission))} />
           <Box sx={{ borderTop: '1px solid', borderColor: 'divider', mt: 0.5 }} />
-          <ChargeRow label="Total" amount={state.total === undefined ? '—' : quetzales(state.total)} strong />
+          <ChargeRow label={t('totalText')} amount={state.total === undefined ? '—' : quetzales(state.total)} strong />
         </Box>
       </ConfirmationSection>
       <CardAndBillingSections cardNumber={creditCard.cardNumber} nit={nit} />

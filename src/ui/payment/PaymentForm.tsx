@@ -31,7 +31,7 @@ function RechargedTag({ ruvo }: { ruvo: RuvoModel }) {
       data-testid="recharged-tag"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1, p: 1.5, borderRadius: 3, bgcolor: 'grey.100' }}
     >
-      <Box component="img" src="assets/img/ruvoIcon.png" alt="" sx={{ width: 36, height: 36, flex: 'none' }} />
+      <Box component="img" src="assets/img/ruvoIcon.webp" alt="" sx={{ width: 36, height: 36, flex: 'none' }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'break-word' }}>{ruvo.alias}</Typography>
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{`${t('balanceText')}: ${quetzalesAsSent(ruvo.balance)}`}</Typography>
@@ -84,7 +84,7 @@ export default function PaymentForm() {
             }}
           />
           <IconButton aria-label={t('calculatorText')} onClick={() => void state._openProducts()} sx={{ mt: 0.25, p: 0.75 }}>
-            <Box component="img" src="assets/img/calculatorIcon2.png" alt="" sx={{ width: 44, height: 44 }} />
+            <Box component="img" src="assets/img/calculatorIcon2.webp" alt="" sx={{ width: 44, height: 44 }} />
           </IconButton>
         </Box>
 

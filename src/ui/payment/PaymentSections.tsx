@@ -57,7 +57,7 @@ export function CardChoice({ state }: { state: CardAndInvoiceState }) {
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
           onClick={() => void state._addCard()}
-          startIcon={<Box component="img" src="assets/img/addIcon.png" alt="" sx={{ width: 28, height: 28 }} />}
+          startIcon={<Box component="img" src="assets/img/addIcon.webp" alt="" sx={{ width: 28, height: 28 }} />}
           sx={{ color: 'text.primary', fontWeight: 700, px: 2 }}
         >
           {`${t('paymentAddCard')} ${t('paymentAddCard2')}`}
@@ -105,7 +105,7 @@ export function CardAndBillingSections({ cardNumber, nit }: { cardNumber: string
     <>
       <ConfirmationSection title={t('paymentTypeText')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box component="img" src="assets/img/cardIcon.png" alt="" sx={{ width: 36, height: 36 }} />
+          <Box component="img" src="assets/img/cardIcon.webp" alt="" sx={{ width: 36, height: 36 }} />
           <Typography>{`${t('creditCardText')} ${cardMask(cardNumber)}`}</Typography>
         </Box>
       </ConfirmationSection>
@@ -143,7 +143,7 @@ export function ConfirmationScreen({
           overflowY: 'auto',
           px: 2,
           py: 2,
-          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}

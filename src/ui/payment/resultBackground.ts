@@ -8,7 +8,7 @@ export const resultBackground = {
   flexDirection: 'column',
   alignItems: 'center',
   textAlign: 'center',
-  backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+  backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
   backgroundSize: 'cover',
   backgroundPosition: 'center',
 } as const;

@@ -107,7 +107,7 @@ export default function AddViroDevu() {
         </Typography>
         <Box
           component="img"
-          src="assets/img/ruvoEjemplo.png"
+          src="assets/img/ruvoEjemplo.webp"
           alt=""
           sx={{ width: '100%', borderRadius: 3, mb: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
         />

@@ -1,22 +1,28 @@
 import { FakeViroDevuRepository } from '../../../test/fakeTagRepositories';
-import { dialogShown, keyTexts, press, stackOf } from '../../../test/fakes';
+import { dialogShown, FakeNotifier, keyTexts, MemorySecureStore, press, stackOf, until } from '../../../test/fakes';
 import { DeleteRuvo } from '../../model/DeleteRuvo';
 import { ReportRuvoModel } from '../../model/ReportRuvoModel';
 import { RuvoModel } from '../../model/RuvoModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { NotificationAllowance } from '../../platform/LocalNotifier';
 import type { DialogButton } from '../component/overlays';
+import { Prefs } from '../component/prefs';
 import { Navigator } from '../navigation/Navigator';
+import { LowBalanceWatch } from './lowBalance';
 import { RuvoDetailState } from './RuvoDetailState';
 
 /** The detail on its own page above the list. */
-function showDetail() {
+function showDetail({ stored = {}, allowance = 'granted' }: { stored?: Record<string, string>; allowance?: NotificationAllowance } = {}) {
   const tags = new FakeViroDevuRepository();
   const navigator = new Navigator('/');
   const ruvo = new RuvoModel('0801234567', 'Mi carro', '125.50', 'A', 'Individual');
   void navigator.open('/ruvoDetail', ruvo);
-  const state = new RuvoDetailState({ viroDevuRepository: tags, navigator, texts: keyTexts, ruvo, entryId: navigator.top!.id });
+  const store = new MemorySecureStore(stored);
+  const notifier = new FakeNotifier(allowance);
+  const lowBalance = new LowBalanceWatch({ store, notifier, texts: keyTexts });
+  const state = new RuvoDetailState({ viroDevuRepository: tags, navigator, texts: keyTexts, ruvo, entryId: navigator.top!.id, lowBalance, notifier });
   state.attach();
-  return { tags, navigator, state };
+  return { tags, navigator, state, store, notifier };
 }
 
 /** Picks a reason in the report dialog on top, then presses its button. */
@@ -105,5 +111,78 @@ describe('RuvoDetailState delete', () => {
     state._recharge();
     expect(stackOf(navigator)).toEqual(['/', '/ruvoDetail', '/payment']);
     expect(navigator.top?.arg).toBe(state.ruvo);
+  });
+});
+
+describe('RuvoDetailState low-balance threshold', () => {
+  const THRESHOLD = Prefs.lowBalanceThreshold('0801234567');
+  const UNDER = Prefs.lowBalanceSeenUnder('0801234567');
+
+  it.each([
+    ['none kept', {}, '50.00', false],
+    ['one kept above the balance', { [THRESHOLD]: '200.00' }, '200.00', true],
+  ])('with %s, the field shows the threshold and the card whether the tag is low', async (_name, stored, text, low) => {
+    const { state } = showDetail({ stored });
+    await until(() => state.keptThreshold !== undefined);
+    expect([state.thresholdText, state.low]).toEqual([text, low]);
+  });
+
+  it.each([
+    ['', 'fieldMustNotBeEmpty'],
+    ['50,00', 'thresholdInvalidText'],
+    ['20000', 'thresholdTooHighText'],
+  ])('"%s" is refused with %s, kept in the field as typed, and nothing is stored', async (typed, message) => {
+    const { state, store } = showDetail();
+    await until(() => state.keptThreshold !== undefined);
+    state.setThreshold(typed);
+    await state._saveThreshold();
+    expect([state.thresholdError, state.thresholdText, state.thresholdSave]).toEqual([message, typed, undefined]);
+    expect(store.operations).toEqual([]);
+    // The message follows the field from then on.
+    state.setThreshold('75');
+    expect(state.thresholdError).toBeUndefined();
+  });
+
+  it('a good amount is kept by serial with its state against the balance, and the card turns low', async () => {
+    const { state, store, notifier } = showDetail({ stored: { [UNDER]: 'false' } });
+    await until(() => state.keptThreshold !== undefined);
+    state.setThreshold(' 150.5 ');
+    await state._saveThreshold();
+    expect([state.thresholdSave, state.thresholdText, state.keptThreshold, state.low]).toEqual(['saved', '150.50', 15050, true]);
+    expect(store.values.get(THRESHOLD)).toBe('150.50');
+    expect(store.values.get(UNDER)).toBe('true');
+    expect(notifier.raised).toEqual([]);
+    state.setThreshold('150');
+    expect(state.thresholdSave).toBeUndefined();
+  });
+
+  it('a threshold the device does not keep is said so, the field and the card as they were', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { state, store } = showDetail();
+    await until(() => state.keptThreshold !== undefined);
+    vi.spyOn(store, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    state.setThreshold('300');
+    await state._saveThreshold();
+    expect([state.thresholdSave, state.thresholdText, state.keptThreshold, state.low]).toEqual(['failed', '300', 5000, false]);
+    expect(log).toHaveBeenCalledWith('Low balance: the threshold could not be kept: QuotaExceededError');
+  });
+
+  it('a threshold typed before the kept one is read stays as typed', async () => {
+    const { state } = showDetail({ stored: { [THRESHOLD]: '80.00' } });
+    state.setThreshold('9');
+    await until(() => state.keptThreshold !== undefined);
+    expect(state.thresholdText).toBe('9');
+  });
+
+  it.each([
+    ['ask', 'granted', 1],
+    ['ask', 'denied', 1],
+    ['denied', 'denied', 1],
+  ] as const)('notifications "%s", asked from a tap, become "%s"', async (allowance, answer, asked) => {
+    const { state, notifier } = showDetail({ allowance });
+    (notifier as unknown as { answer: NotificationAllowance }).answer = answer;
+    expect(state.allowance).toBe(allowance);
+    await state._allowNotifications();
+    expect([state.allowance, notifier.asked]).toEqual([answer, asked]);
   });
 });

@@ -1,13 +1,17 @@
-import type { Texts } from '../../i18n/TextKey';
+import type { TextKey, Texts } from '../../i18n/TextKey';
 import { DeleteRuvo } from '../../model/DeleteRuvo';
 import { ReportRuvoModel } from '../../model/ReportRuvoModel';
 import type { RuvoModel } from '../../model/RuvoModel';
 import type { WebServiceResponse } from '../../model/WebServiceResponse';
+import type { LocalNotifier, NotificationAllowance } from '../../platform/LocalNotifier';
+import { log } from '../../platform/log';
 import type { IViroDevuRepository } from '../../repository/IViroDevuRepository';
 import { Controller } from '../component/Controller';
 import { askConfirmation } from '../component/dialogs';
 import { failureMessage } from '../component/failureMessage';
+import { FieldState } from '../component/FieldState';
 import type { Navigator } from '../navigation/Navigator';
+import { isLow, thresholdCentsOf, thresholdProblem, thresholdText, type LowBalanceWatch } from './lowBalance';
 import { askReportReason, showTagDialog, type TagDialogIcon } from './tagDialogs';
 
 /** The comments the backend stores with a report, whatever the user's language. */
@@ -21,16 +25,80 @@ export interface RuvoDetailDeps {
   ruvo: RuvoModel;
   /** This screen's own stack entry; closing it makes the list read its tags again. */
   entryId: number;
+  /** The tag's low-balance threshold. */
+  lowBalance: LowBalanceWatch;
+  /** Asked to allow notifications of a low balance. */
+  notifier: LocalNotifier;
 }
 
-/** One tag: recharge it, report it lost or stolen, or delete it. */
+/** One tag: recharge it, set its low-balance threshold, report it lost or stolen, or delete it. */
 export class RuvoDetailState extends Controller {
+  /** The threshold field, in quetzales; filled with the kept threshold once read. */
+  thresholdText = '';
+  /** The threshold kept on the device, in cents; undefined until read. */
+  keptThreshold?: number;
+  /** The last save of the threshold: kept, or not kept by the device. */
+  thresholdSave?: 'saved' | 'failed';
+  allowance: NotificationAllowance;
+  private thresholdTyped = false;
+  private readonly checks = new FieldState({ threshold: () => thresholdProblem(this.thresholdText) });
+
   constructor(private readonly deps: RuvoDetailDeps) {
     super();
+    this.allowance = deps.notifier.allowance();
   }
 
   get ruvo(): RuvoModel {
     return this.deps.ruvo;
+  }
+
+  protected override async onFirstShow(): Promise<void> {
+    const cents = await this.deps.lowBalance.threshold(this.ruvo.serie);
+    this.update(() => {
+      this.keptThreshold = cents;
+      if (!this.thresholdTyped) this.thresholdText = thresholdText(cents);
+    });
+  }
+
+  /** Whether the tag is under its kept threshold. */
+  get low(): boolean {
+    return this.keptThreshold !== undefined && isLow(this.ruvo, this.keptThreshold);
+  }
+
+  /** The threshold field's message, once a save has failed its check. */
+  get thresholdError(): TextKey | undefined {
+    return this.checks.error('threshold');
+  }
+
+  setThreshold(text: string): void {
+    this.thresholdTyped = true;
+    this.thresholdText = text.slice(0, 16);
+    this.thresholdSave = undefined;
+    this.notify();
+  }
+
+  /** Keeps the typed threshold; a bad amount gets its message and stays in the field as typed. */
+  async _saveThreshold(): Promise<void> {
+    if (!this.checks.submit()) return this.notify();
+    const cents = thresholdCentsOf(this.thresholdText);
+    try {
+      await this.deps.lowBalance.setThreshold(this.ruvo, cents);
+    } catch (error) {
+      log('Low balance: the threshold could not be kept', error);
+      this.update(() => (this.thresholdSave = 'failed'));
+      return;
+    }
+    this.update(() => {
+      this.keptThreshold = cents;
+      this.thresholdText = thresholdText(cents);
+      this.thresholdSave = 'saved';
+    });
+  }
+
+  /** Asks the browser to allow notifications; only ever from the user's tap. */
+  async _allowNotifications(): Promise<void> {
+    const allowance = await this.deps.notifier.askPermission();
+    this.update(() => (this.allowance = allowance));
   }
 
   _shouldLoad(loading: boolean): void {

@@ -10,15 +10,19 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { useInjector, useT, useTexts } from '../component/appContext';
+import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { EmptyState } from '../component/EmptyState';
 import { ErrorPanel } from '../component/ErrorPanel';
+import { KeptCopyBanner } from '../component/KeptCopyBanner';
+import { keptBalancesOf } from '../component/keptCopy';
 import { ListPlaceholder } from '../component/ListPlaceholder';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { PullToRefresh } from '../component/PullToRefresh';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { titleFont } from '../navigation/theme';
+import { LowBalanceBanner } from './LowBalanceBanner';
+import { LowBalanceWatch } from './lowBalance';
 import { ViroDevuListState } from './ViroDevuListState';
 import { TAG_CARD_SHAPE, ViroDevuWidget } from './ViroDevuWidget';
 
@@ -31,6 +35,7 @@ export default function ViroDevuList() {
   const texts = useTexts();
   const navigator = useNavigator();
   const injector = useInjector();
+  const platform = usePlatform();
   const state = useController(
     () =>
       new ViroDevuListState({
@@ -38,6 +43,9 @@ export default function ViroDevuList() {
         userRepository: injector.userRepository,
         navigator,
         texts,
+        lowBalance: new LowBalanceWatch({ store: platform.secureStore, notifier: platform.notifier, texts }),
+        kept: keptBalancesOf(platform, injector),
+        connectivity: platform.connectivity,
       }),
   );
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -48,27 +56,33 @@ export default function ViroDevuList() {
       <AppBar position="static" color="primary">
         <Toolbar sx={{ gap: 1 }}>
           {/* Back to the menu, as from the other two pages of home: the page the user lands on has its way out too. */}
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.back()}>
+          <IconButton edge="start" color="inherit" aria-label={t('backText')} onClick={() => navigator.back()}>
             <ArrowBack />
           </IconButton>
-          <Box component="img" src="assets/img/ruvoLogo.png" alt="ViroDevu" sx={{ height: 36, width: 'auto' }} />
+          <Box component="img" src="assets/img/ruvoLogo.webp" alt="ViroDevu" sx={{ height: 36, width: 'auto' }} />
           <Box sx={{ flex: 1 }} />
           <Button
             variant="contained"
             color="success"
             onClick={() => void state._buyNewViroDevu()}
-            startIcon={<Box component="img" src="assets/img/shoppcart.png" alt="" sx={{ width: 24, height: 24 }} />}
+            startIcon={<Box component="img" src="assets/img/shoppcart.webp" alt="" sx={{ width: 24, height: 24 }} />}
             sx={{ px: 2 }}
           >
-            Comprar
+            {t('buyText')}
           </Button>
         </Toolbar>
       </AppBar>
       <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 3, pb: 14 }}>
         <PullToRefresh scroller={scrollRef} onRefresh={() => state._refresh()} disabled={state.isLoading} />
+        {state.keptAt !== undefined && (
+          <Box sx={{ maxWidth: TAG_CARD_SHAPE.maxWidth, mx: 'auto', mt: -1, mb: 2.5 }}>
+            <KeptCopyBanner savedAt={state.keptAt} state={state.offline ? 'offline' : 'updating'} testId="kept-tags-banner" />
+          </Box>
+        )}
         <Typography component="h2" sx={{ fontFamily: titleFont, fontSize: 20, fontWeight: 700, color: 'text.primary', textAlign: 'center', mb: 3, px: 2 }}>
           {`${t('selectRuvoText')} ${t('rechargeText2')}`}
         </Typography>
+        <LowBalanceBanner ruvos={state.lowRuvos} onRecharge={(ruvo) => void state._recharge(ruvo)} />
         {/* The grey cards take their height from their width, as the tag cards do. */}
         {shows === 'placeholder' && <ListPlaceholder count={2} item={{ ...TAG_CARD_SHAPE, height: 'auto' }} />}
         {shows === 'failed' && <ErrorPanel message={t('loadFailedText')} onRetry={() => void state._getViroDevues()} />}
@@ -87,7 +101,7 @@ export default function ViroDevuList() {
                 onClick={() => void state._openDetail(ruvo)}
                 sx={{ borderRadius: TAG_CARD_SHAPE.borderRadius, display: 'block', width: '100%', textAlign: 'inherit' }}
               >
-                <ViroDevuWidget ruvo={ruvo} />
+                <ViroDevuWidget ruvo={ruvo} low={state.lowRuvos.includes(ruvo)} />
               </ButtonBase>
             </Box>
           ))}

@@ -1,10 +1,12 @@
 import { FakeViroDevuRepository, replyOf } from '../../../test/fakeTagRepositories';
-import { deferred, dialogShown, FakeUserRepository, keyTexts, stackOf, until } from '../../../test/fakes';
+import { deferred, dialogShown, FakeNotifier, FakeUserRepository, keyTexts, MemorySecureStore, stackOf, until } from '../../../test/fakes';
 import { ApiCommonResponse } from '../../model/ApiCommonResponse';
 import { UserProfileModel } from '../../model/UserProfileModel';
 import { WebServiceResponse } from '../../model/WebServiceResponse';
 import type { QueryResult } from '../../repository/OperationSender';
 import { Navigator } from '../navigation/Navigator';
+import { Prefs } from '../component/prefs';
+import { LowBalanceWatch } from './lowBalance';
 import { ViroDevuListState } from './ViroDevuListState';
 
 const TAG = { Serie: '0801234567', Alias: 'mi carro', Balance: '125', State: 'A', Type: 'Individual' };
@@ -120,5 +122,56 @@ describe('ViroDevuListState', () => {
     expect(state.isLoading).toBe(false);
     expect(stackOf(navigator)).toEqual(['/', 'dialog']);
     expect(log.mock.calls.flat()).toEqual(lines);
+  });
+});
+
+describe('ViroDevuListState low balances', () => {
+  const PICKUP = { ...TAG, Serie: '0807654321', Alias: 'pick-up', Balance: '480.00', Type: 'Empresarial' };
+  const MOTO = { ...TAG, Serie: '0805550001', Alias: 'moto', Balance: '15.75', State: 'I' };
+
+  /** The list with its warnings, each read of the tags answering the next list of tags. */
+  function showWatchedList(stored: Record<string, string>, ...lists: (typeof TAG)[][]) {
+    const store = new MemorySecureStore(stored);
+    const notifier = new FakeNotifier('granted');
+    const tags = new FakeViroDevuRepository().answer('getViroDevues', ...lists.map((ruvos) => replyOf({ Ruvos: ruvos })));
+    const navigator = new Navigator('/');
+    const lowBalance = new LowBalanceWatch({ store, notifier, texts: keyTexts });
+    const state = new ViroDevuListState({ viroDevuRepository: tags, userRepository: new FakeUserRepository(), navigator, texts: keyTexts, lowBalance });
+    state.attach();
+    return { state, notifier, navigator, tags };
+  }
+
+  it('shows as low the active tags under their own thresholds, with the list, never an inactive one', async () => {
+    const { state, notifier } = showWatchedList({ [Prefs.lowBalanceThreshold(PICKUP.Serie)]: '500.00' }, [
+      { ...TAG, Balance: '49.99' },
+      PICKUP,
+      MOTO,
+    ]);
+    await until(() => state.ruvos.length > 0);
+    expect(state.lowRuvos.map((r) => r.serie)).toEqual([TAG.Serie, PICKUP.Serie]);
+    // Seen for the first time: the cards say it, no notification.
+    expect(notifier.raised).toEqual([]);
+  });
+
+  it('a refresh that takes a tag under its threshold notifies once; the next refresh does not', async () => {
+    const { state, notifier } = showWatchedList({}, [TAG, PICKUP], [{ ...TAG, Balance: '20.00' }, PICKUP]);
+    await until(() => state.ruvos.length > 0);
+    expect(state.lowRuvos).toEqual([]);
+    await state._refresh();
+    expect(state.lowRuvos.map((r) => r.serie)).toEqual([TAG.Serie]);
+    expect(notifier.raised.map((n) => n.tag)).toEqual([`low-balance-${TAG.Serie}`]);
+    await state._refresh();
+    expect(notifier.raised).toHaveLength(1);
+  });
+
+  it("the warning's recharge opens the payment for that tag, and the list is read again on return", async () => {
+    const { state, navigator, tags } = showWatchedList({}, [{ ...TAG, Balance: '5.00' }]);
+    await until(() => state.lowRuvos.length === 1);
+    const recharge = state._recharge(state.lowRuvos[0]);
+    expect(stackOf(navigator)).toEqual(['/', '/payment']);
+    expect(navigator.top?.arg).toBe(state.ruvos[0]);
+    navigator.close();
+    await recharge;
+    expect(tags.argsOf('getViroDevues')).toHaveLength(2);
   });
 });

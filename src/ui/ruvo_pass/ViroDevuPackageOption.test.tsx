@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stackOf } from '../../../test/fakes';
 import { namedRoutes, renderApp } from '../../../test/renderApp';
+import es from '../../../public/assets/lang/es.json';
 import { ShipmentArgs } from '../../model/ShipmentArgs';
 import { UserProfileModel } from '../../model/UserProfileModel';
 import ViroDevuPackageOption from './ViroDevuPackageOption';
@@ -10,8 +11,10 @@ import ViroDevuPackageOption from './ViroDevuPackageOption';
 const PROFILE = new UserProfileModel('Ana', 'demo@vedo.gt', 'López', '55551234');
 
 async function showPackages() {
+  // In the Spanish texts: the package lines are made of them and the package's numbers.
   const { navigator } = renderApp({
     routes: { ...namedRoutes('/', '/buyVirodevu'), '/selectViroDevuPackageOption': ViroDevuPackageOption },
+    texts: { t: (key) => es[key] },
   });
   act(() => void navigator.open('/selectViroDevuPackageOption', PROFILE));
   await screen.findByRole('button', { name: 'Siguiente' });

@@ -5,6 +5,8 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import type { PackageOption } from '../../model/PackageOption';
+import { useT, useTexts } from '../component/appContext';
+import { packageTexts } from '../component/packageTexts';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
@@ -15,24 +17,30 @@ import { _ViroDevuPackageOptionSelection } from './ViroDevuPackageOptionState';
 /** Buying new tags, first step: one of the four packages. */
 export default function ViroDevuPackageOption() {
   const navigator = useNavigator();
+  const t = useT();
+  const texts = useTexts();
   const user = useRouteArg('/selectViroDevuPackageOption');
   const state = useController(() => new _ViroDevuPackageOptionSelection({ user, navigator }));
 
+  // "Paquetes VIRODEVU", "VIRODEVU packages": the brand in orange, where the language puts it.
+  const [beforeBrand, afterBrand] = t('packagesTitleText').split('{brand}');
   const _buildRichTitle = () => (
     <Typography component="h2" sx={{ fontFamily: titleFont, fontSize: 26, fontWeight: 800, textAlign: 'center' }}>
-      {'Paquetes '}
+      {beforeBrand}
       <Box component="span" sx={{ color: ORANGE }}>
         VIRODEVU
       </Box>
+      {afterBrand}
     </Typography>
   );
 
   const _buildSubtitle = () => (
-    <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 0.5 }}>Todos nuestros paquetes incluyen envío</Typography>
+    <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 0.5 }}>{t('packagesShippingText')}</Typography>
   );
 
   const _buildOption = (option: PackageOption, index: number) => {
     const selected = index === state.selectedIndex;
+    const lines = packageTexts(texts, option);
     return (
       <Box
         component="li"
@@ -51,14 +59,14 @@ export default function ViroDevuPackageOption() {
           transition: 'border-color 120ms, background-color 120ms',
         }}
       >
-        <Box component="img" src="assets/img/ruvoIcon.png" alt="" sx={{ width: 44, height: 44, objectFit: 'contain', flex: 'none' }} />
+        <Box component="img" src="assets/img/ruvoIcon.webp" alt="" sx={{ width: 44, height: 44, objectFit: 'contain', flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{option.packageTitle}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{lines.title}</Typography>
           <Typography variant="body2" color="text.secondary">
-            1 Dispositivo VIRODEVU
+            {lines.device}
           </Typography>
           <Typography variant="body2" color="text.secondary">
-            {option.packageSubSubtitle}
+            {lines.recharge}
           </Typography>
         </Box>
         <Checkbox
@@ -66,7 +74,7 @@ export default function ViroDevuPackageOption() {
           onChange={() => state._select(index)}
           icon={<RadioButtonUnchecked sx={{ fontSize: 30 }} />}
           checkedIcon={<CheckCircle sx={{ fontSize: 30, color: ORANGE }} />}
-          slotProps={{ input: { 'aria-label': option.packageTitle } }}
+          slotProps={{ input: { 'aria-label': lines.title } }}
         />
       </Box>
     );
@@ -80,7 +88,7 @@ export default function ViroDevuPackageOption() {
 
   return (
     <>
-      <TopBar title="Compra de ViroDevu" />
+      <TopBar title={t('tagPurchaseTitle')} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <Box>
           {_buildRichTitle()}
@@ -90,7 +98,7 @@ export default function ViroDevuPackageOption() {
       </Box>
       <Box sx={{ px: 3, pb: 3, pt: 1 }}>
         <Button variant="contained" color="secondary" fullWidth onClick={() => void state._openQuantityBottomSheet()} sx={yellowButton}>
-          Siguiente
+          {t('nextText')}
         </Button>
       </Box>
     </>

@@ -16,7 +16,7 @@ describe('ViroDevuWidget', () => {
     ['X', 'Empresarial', 'orange', 'tagUnknownStateText'],
     ['constructor', 'Individual', 'orange', 'tagUnknownStateText'],
   ])('state %j and type %j give the %s background and the words %s', (state, type, colour, words) => {
-    expect(backgroundOf({ state, type })).toBe(`assets/img/ruvobackground${colour}.png`);
+    expect(backgroundOf({ state, type })).toBe(`assets/img/ruvobackground${colour}.webp`);
     expect(tagStateText(state)).toBe(words);
   });
 

@@ -1,3 +1,4 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -7,9 +8,9 @@ import { useT } from '../component/appContext';
 import { quetzalesAsSent } from '../component/money';
 import { titleFont } from '../navigation/theme';
 
-const ORANGE = 'assets/img/ruvobackgroundorange.png';
-const GREEN = 'assets/img/ruvobackgroundgreen.png';
-const GREY = 'assets/img/ruvobackgroundgrey.png';
+const ORANGE = 'assets/img/ruvobackgroundorange.webp';
+const GREEN = 'assets/img/ruvobackgroundgreen.webp';
+const GREY = 'assets/img/ruvobackgroundgrey.webp';
 
 /**
  * The card's picture: active tags are orange when individual and green otherwise, inactive ones
@@ -45,13 +46,36 @@ export const TAG_CARD_SHAPE = { width: '100%', maxWidth: 420, aspectRatio: '16 /
 
 const line = { color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,0.25)' } as const;
 const chip = { height: 26, fontSize: 13, fontWeight: 700, maxWidth: '50%' } as const;
+/** The visually hidden text of the low-balance chip on a narrow card, still read out. */
+const hiddenLabel = { position: 'absolute', width: '1px', height: '1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
+/**
+ * Dark on amber, well over 4.5:1 and apart from every card picture, at the end of the chips' row.
+ * Where the row has no room for its words (a card under 290 px inside), it is its sign alone.
+ */
+const lowChip = {
+  ...chip,
+  maxWidth: 'none',
+  flexShrink: 0,
+  ml: 'auto',
+  bgcolor: '#FFD54F',
+  color: '#1F1B16',
+  '& .MuiChip-icon': { color: '#1F1B16', ml: '6px' },
+  '@container (max-width: 289px)': {
+    width: 26,
+    justifyContent: 'center',
+    '& .MuiChip-icon': { m: 0, fontSize: 18 },
+    '& .MuiChip-label': hiddenLabel,
+  },
+} as const;
 
 /**
  * One tag: its state and type in words, its balance as the backend wrote it, its alias in capitals
  * and its serial in groups. The groups are drawn apart, not spaced, so the serial's text stays the
- * one the backend sent. Every text reads at 4.5:1 or more on the card's picture.
+ * one the backend sent. A low tag says so beside its state. Every text reads at 4.5:1 or more on the
+ * card's picture.
  */
-export function ViroDevuWidget({ ruvo }: { ruvo: RuvoModel }) {
+export function ViroDevuWidget({ ruvo, low = false }: { ruvo: RuvoModel; low?: boolean }) {
   const t = useT();
   return (
     <Box
@@ -75,6 +99,7 @@ export function ViroDevuWidget({ ruvo }: { ruvo: RuvoModel }) {
       <Box sx={{ display: 'flex', gap: 1, minWidth: 0 }}>
         <Chip label={t(tagStateText(ruvo.state))} sx={{ ...chip, bgcolor: '#fff', color: 'text.primary' }} />
         <Chip label={ruvo.type} variant="outlined" sx={{ ...chip, color: '#fff', borderColor: '#fff', borderWidth: 1.5 }} />
+        {low && <Chip data-testid="low-balance-chip" icon={<WarningAmberRounded />} label={t('lowBalanceText')} sx={lowChip} />}
       </Box>
       <Box sx={{ flex: 1 }} />
       <Typography sx={{ ...line, fontFamily: titleFont, fontSize: 'clamp(28px, 12cqi, 44px)', fontWeight: 700, lineHeight: 1.15 }} noWrap>

@@ -11,7 +11,7 @@ export function CodeScreenBody({ children, footer }: { children: ReactNode; foot
       sx={{
         flex: 1,
         overflowY: 'auto',
-        backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+        backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         px: 2,

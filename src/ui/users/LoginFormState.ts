@@ -6,8 +6,9 @@ import type { WebServiceResponse } from '../../model/WebServiceResponse';
 import { log } from '../../platform/log';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
+import type { KeptBalances, OpenedForFingerprint } from '../../repository/KeptBalances';
 import { Controller } from '../component/Controller';
-import { showFailure, showMessage } from '../component/dialogs';
+import { askConfirmation, showFailure, showMessage } from '../component/dialogs';
 import { FieldState } from '../component/FieldState';
 import { Prefs } from '../component/prefs';
 import type { Navigator } from '../navigation/Navigator';
@@ -23,6 +24,11 @@ export interface LoginDeps {
   texts: Texts;
   /** The login screen's own stack entry, which the menu replaces. */
   entryId: number;
+  /**
+   * Loads the balances kept on the phone: asked about after sign-in, offered without a connection;
+   * absent: neither. Loaded when first needed, so the login screen's script does not carry them.
+   */
+  kept?: () => Promise<KeptBalances>;
 }
 
 /** State of the login form: sign-in by password or fingerprint, and the remembered e-mail. */
@@ -36,12 +42,15 @@ export class LoginFormState extends Controller {
   storedPassword?: string;
   storedEmail?: string;
   appVersion?: string;
+  /** A copy of the last balances is kept for fingerprint sign-in (it opens only after a passed check). */
+  keptForFingerprint = false;
 
   private readonly userRepository: IUserRepository;
   private readonly navigator: Navigator;
   private readonly platform: Platform;
   private readonly texts: Texts;
   private readonly entryId: number;
+  private readonly kept?: () => Promise<KeptBalances>;
   private readonly checks = new FieldState({
     email: () => emailProblem(this.emailController),
     password: () => required(this.passwordController),
@@ -54,10 +63,20 @@ export class LoginFormState extends Controller {
     this.platform = deps.platform;
     this.texts = deps.texts;
     this.entryId = deps.entryId;
+    this.kept = deps.kept;
   }
 
   protected override async onFirstShow(): Promise<void> {
-    await Promise.all([this._checkFingerPrintUse(), this._getAppVersion(), this._getUserEmail()]);
+    await Promise.all([this._checkFingerPrintUse(), this._getAppVersion(), this._getUserEmail(), this._checkKeptBalances()]);
+  }
+
+  /**
+   * The last balances are offered to the fingerprint's account, behind its check. Offered whether
+   * or not the phone seems to have a connection: a phone may say it is online and still get no
+   * reply, and the user should not have to fail a sign-in first to see them.
+   */
+  get offersKeptBalances(): boolean {
+    return this.fingerprintEnabled && this.keptForFingerprint;
   }
 
   // Fields -----------------------------------------------------------------------------------------
@@ -116,6 +135,17 @@ export class LoginFormState extends Controller {
     this.update(() => (this.appVersion = version));
   }
 
+  async _checkKeptBalances(): Promise<void> {
+    if (!this.kept) return;
+    try {
+      // Looked for without opening it: no fingerprint is asked for.
+      const kept = await this.platform.secureStore.has(Prefs.keptTagsForFingerprint);
+      this.update(() => (this.keptForFingerprint = kept));
+    } catch (error) {
+      log('kept balances could not be looked for', error);
+    }
+  }
+
   async _getUserEmail(): Promise<void> {
     const [email, remembered] = await Promise.all([
       this.platform.secureStore.read(Prefs.fingerprintEmail),
@@ -143,7 +173,7 @@ export class LoginFormState extends Controller {
     if (result) return this._failed(result);
     void this._saveUserForLogin(email);
     void this._saveCredentialsForBiometric(email, password);
-    this._navigateToMenu();
+    await this._afterSignIn(email);
   }
 
   async _saveUserForLogin(email: string): Promise<void> {
@@ -208,11 +238,66 @@ export class LoginFormState extends Controller {
       this.userRepository.login(this.storedPassword ?? '', this.storedEmail ?? ''),
     );
     if (result) return this._failed(result);
-    this._navigateToMenu();
+    await this._afterSignIn(this.storedEmail ?? '');
   }
 
   async _showDialogForPassword(): Promise<void> {
     this.pendingFingerprintSetup = true;
     await showMessage(this.navigator, { icon: 'info', message: this.texts.t('finishSetupFingerPrint'), dismissible: true });
+  }
+
+  // The balances kept on the phone ---------------------------------------------------------------
+
+  /**
+   * After a passed sign-in: the copies of another account are deleted, the question whether to keep
+   * the balances is asked (once on this device, while keeping is off), then the menu opens. Nothing
+   * here keeps the user from the menu: a store that fails is logged and passed by.
+   */
+  async _afterSignIn(email: string): Promise<void> {
+    if (this.kept) {
+      try {
+        const kept = await this.kept();
+        await kept.signedIn(email);
+        if (this.isShown && !(await kept.wasAsked()) && !(await kept.isOn())) await this._askToKeepBalances(kept);
+      } catch (error) {
+        log('kept balances could not be set up after sign-in', error);
+      }
+    }
+    this._navigateToMenu();
+  }
+
+  async _askToKeepBalances(kept: KeptBalances): Promise<void> {
+    const keep = await askConfirmation(this.navigator, {
+      title: this.texts.t('keepBalancesQuestionTitle'),
+      message: this.texts.t('keepBalancesQuestionText'),
+      dismissible: false,
+    });
+    await kept.markAsked();
+    if (keep) await kept.turnOn();
+  }
+
+  /** Opens the balances kept for fingerprint sign-in: the store asks for the finger first. */
+  async showKeptBalances(): Promise<void> {
+    const load = this.kept;
+    if (!load || this.isLoading) return;
+    let opened: OpenedForFingerprint;
+    try {
+      opened = await this.whileLoading(async () => (await load()).openTagsForFingerprint(this.storedEmail));
+    } catch (error) {
+      // Their code or the store could not be reached: nothing says they are gone, so they stay offered.
+      log('kept balances could not be opened', error);
+      if (this.isShown) await showMessage(this.navigator, { icon: 'warning', message: this.texts.t('loadFailedText'), dismissible: true });
+      return;
+    }
+    if (!this.isShown) return;
+    if (opened === 'closed') {
+      return showMessage(this.navigator, { icon: 'warning', message: this.texts.t('keptBalancesLockedText'), dismissible: true });
+    }
+    if (!opened) {
+      // Gone, unreadable, or not the fingerprint account's (then deleted): it is not offered again.
+      this.update(() => (this.keptForFingerprint = false));
+      return showMessage(this.navigator, { icon: 'info', message: this.texts.t('keptBalancesNoneText'), dismissible: true });
+    }
+    void this.navigator.open('/offlineBalances', { account: opened.account, savedAt: opened.savedAt, ruvos: opened.data });
   }
 }

@@ -1,4 +1,5 @@
 import Fingerprint from '@mui/icons-material/Fingerprint';
+import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
@@ -16,6 +17,7 @@ import { useEnterMovesTo } from '../component/enterKey';
 import { OutlinedField } from '../component/OutlinedField';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
+import { wordedPicture } from '../component/wordedPicture';
 import { useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { LoginFormState } from './LoginFormState';
 
@@ -28,7 +30,15 @@ export default function LoginScreen() {
   const injector = useInjector();
   const { id } = useEntry();
   const state = useController(
-    () => new LoginFormState({ userRepository: injector.userRepository, navigator, platform, texts, entryId: id }),
+    () =>
+      new LoginFormState({
+        userRepository: injector.userRepository,
+        navigator,
+        platform,
+        texts,
+        entryId: id,
+        kept: () => import('../component/keptCopy').then(({ keptBalancesOf }) => keptBalancesOf(platform, injector)),
+      }),
   );
   const passwordRef = useRef<HTMLInputElement>(null);
   const emailError = state.emailError;
@@ -50,13 +60,13 @@ export default function LoginScreen() {
           py: 4,
           display: 'flex',
           flexDirection: 'column',
-          backgroundImage: 'url(assets/img/vedoBackgroundFull.png)',
+          backgroundImage: 'url(assets/img/vedoBackgroundFull.webp)',
           backgroundSize: 'cover',
         }}
       >
         <Box
           component="img"
-          src="assets/img/vedoLogo.png"
+          src={wordedPicture('assets/img/vedoLogo.webp')}
           alt="Vedo"
           // The picture's own size, so its place is kept while it loads.
           width={520}
@@ -115,11 +125,17 @@ export default function LoginScreen() {
             {t('useFingerprintLogin')}
           </Button>
         )}
+        {/* Without a connection: the balances kept for the fingerprint's account, behind its check. */}
+        {state.offersKeptBalances && (
+          <Button variant="outlined" startIcon={<OfflinePinOutlined />} onClick={() => void state.showKeptBalances()} sx={{ mb: 1.5 }}>
+            {t('keptBalancesButton')}
+          </Button>
+        )}
         <Button type="submit" variant="contained" size="large">
           {t('loginLabel')}
         </Button>
         <Typography variant="caption" color="text.secondary" sx={{ mt: 'auto', pt: 3, textAlign: 'center' }}>
-          {`Version: ${state.appVersion ?? ''}`}
+          {`${t('versionText')}: ${state.appVersion ?? ''}`}
         </Typography>
       </Box>
     </ProgressHUD>

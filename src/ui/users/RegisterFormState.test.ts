@@ -98,7 +98,7 @@ describe('RegisterFormState registration', () => {
     expect(await dialogShown(navigator)).toMatchObject({
       kind: 'error',
       icon: 'error',
-      title: 'Error',
+      title: 'errorTitle',
       message: 'Ya existe una cuenta con este correo electrónico.',
     });
     expect(navigator.top?.dismissible).toBe(true);

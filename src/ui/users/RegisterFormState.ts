@@ -98,7 +98,7 @@ export class RegisterFormState extends Controller {
   }
 
   async _displayErrorDialog(message: string): Promise<void> {
-    await showError(this.deps.navigator, { title: 'Error', message, dismissible: true });
+    await showError(this.deps.navigator, { title: this.deps.texts.t('errorTitle'), message, dismissible: true });
   }
 
   async _checkBiometrics(email: string, password: string): Promise<void> {

@@ -43,7 +43,7 @@ export default function RegisterUserScreen() {
         }}
         sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 4, display: 'flex', flexDirection: 'column' }}
       >
-        <Typography sx={{ color: 'text.secondary', mb: 1.5 }}>Ingresa estos datos para crear tu cuenta</Typography>
+        <Typography sx={{ color: 'text.secondary', mb: 1.5 }}>{t('registerIntroText')}</Typography>
         <FormField
           label={`${t('nameLabel')}*`}
           value={state.fields.name}

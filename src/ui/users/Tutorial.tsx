@@ -5,16 +5,18 @@ import { useEffect, useState } from 'react';
 import type { TextKey } from '../../i18n/TextKey';
 import { useT } from '../component/appContext';
 import { TopBar } from '../component/TopBar';
+import { wordedPicture } from '../component/wordedPicture';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { colors } from '../navigation/theme';
 
-// Each picture's words are drawn in it; its text says them to those who cannot see it.
+// Each picture's words are drawn in it (in each language: wordedPicture); its text says them to
+// those who cannot see it.
 const PAGES = [
-  { src: 'assets/img/tutorial1.png', words: 'tutorialPage1Text' },
-  { src: 'assets/img/tutorial2.png', words: 'tutorialPage2Text' },
-  { src: 'assets/img/tutorial3.png', words: 'tutorialPage3Text' },
-  { src: 'assets/img/tutorial4.png', words: 'tutorialPage4Text' },
-  { src: 'assets/img/tutorial5.png', words: 'tutorialPage5Text' },
+  { src: 'assets/img/tutorial1.webp', words: 'tutorialPage1Text' },
+  { src: 'assets/img/tutorial2.webp', words: 'tutorialPage2Text' },
+  { src: 'assets/img/tutorial3.webp', words: 'tutorialPage3Text' },
+  { src: 'assets/img/tutorial4.webp', words: 'tutorialPage4Text' },
+  { src: 'assets/img/tutorial5.webp', words: 'tutorialPage5Text' },
 ] as const satisfies readonly { src: string; words: TextKey }[];
 
 /** The colour the pictures end in at their foot (art/tutorial*.svg). */
@@ -26,6 +28,12 @@ export default function Tutorial() {
   const navigator = useNavigator();
   const [viewportRef, embla] = useEmblaCarousel({ startIndex: 0 });
   const [currentPage, setCurrentPage] = useState(0);
+  // Pictures load as they are about to show: the first at once, the next once the one shown has
+  // loaded, and any the user swipes to. Skipped on the first page, the others mostly never load.
+  const [furthestPage, setFurthestPage] = useState(0);
+  const [lastLoaded, setLastLoaded] = useState(-1);
+  if (currentPage > furthestPage) setFurthestPage(currentPage);
+  const loads = (index: number) => index <= furthestPage || index <= Math.min(lastLoaded, furthestPage) + 1;
 
   useEffect(() => {
     if (!embla) return;
@@ -49,11 +57,19 @@ export default function Tutorial() {
               <Box
                 key={src}
                 role="group"
-                aria-roledescription="página"
+                aria-roledescription={t('pageText')}
                 aria-label={`${index + 1} / ${PAGES.length}`}
                 sx={{ flex: '0 0 100%', minWidth: 0, position: 'relative' }}
               >
-                <Box component="img" src={src} alt={t(words)} sx={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'top', display: 'block' }} />
+                {loads(index) && (
+                  <Box
+                    component="img"
+                    src={wordedPicture(src)}
+                    alt={t(words)}
+                    onLoad={() => setLastLoaded((last) => Math.max(last, index))}
+                    sx={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'top', display: 'block' }}
+                  />
+                )}
                 {index === 0 && (
                   // On white, so its words read at 4.5:1 over whatever part of the picture lies under it.
                   <Button

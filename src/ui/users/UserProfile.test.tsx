@@ -37,6 +37,11 @@ describe('the profile’s fingerprint section', () => {
       else expect(row).toHaveProperty('disabled', expected.switch === 'disabled');
     });
     expect(screen.queryByText('fingerprintNoPrfText') !== null).toBe(expected.note);
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['fingerPrintText', 'securityText']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'fingerPrintText',
+      'keepBalancesHeading',
+      'languageTitle',
+      'securityText',
+    ]);
   });
 });

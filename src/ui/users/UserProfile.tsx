@@ -1,6 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
 import Logout from '@mui/icons-material/Logout';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import Box from '@mui/material/Box';
@@ -16,11 +17,13 @@ import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
+import { keptBalancesOf } from '../component/keptCopy';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { TopBar } from '../component/TopBar';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { FormField } from '../component/FormField';
+import { LanguageSetting } from './LanguageSetting';
 import { UserProfileState, type ProfileField } from './UserProfileState';
 
 function Heading({ children }: { children: ReactNode }) {
@@ -39,7 +42,8 @@ export default function UserProfile() {
   const platform = usePlatform();
   const injector = useInjector();
   const state = useController(
-    () => new UserProfileState({ userRepository: injector.userRepository, navigator, platform, texts }),
+    () =>
+      new UserProfileState({ userRepository: injector.userRepository, navigator, platform, texts, kept: keptBalancesOf(platform, injector) }),
   );
   const lastNameRef = useRef<HTMLInputElement>(null);
   const error = (field: ProfileField) => {
@@ -104,6 +108,24 @@ export default function UserProfile() {
             )}
           </>
         )}
+        {/* A setting of this phone, not of the profile: it takes effect at once, also when the profile did not load. */}
+        <Heading>{t('keepBalancesHeading')}</Heading>
+        <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
+          <OfflinePinOutlined color="primary" aria-hidden />
+          <Typography id="keep-balances-label" sx={{ flex: 1 }}>
+            {t('keepBalancesText')}
+          </Typography>
+          <Switch
+            checked={state.keepBalances}
+            onChange={(e) => void state.setKeepBalances(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'keep-balances-label', 'aria-describedby': 'keep-balances-note' } }}
+          />
+        </Paper>
+        <Typography id="keep-balances-note" variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {t('keepBalancesNote')}
+        </Typography>
+        <Heading>{t('languageTitle')}</Heading>
+        <LanguageSetting />
         <Heading>{t('securityText')}</Heading>
         <Paper variant="outlined">
           <List component="div" disablePadding>
@@ -119,7 +141,7 @@ export default function UserProfile() {
               <ListItemIcon>
                 <SchoolOutlined />
               </ListItemIcon>
-              <ListItemText primary="Tutorial" />
+              <ListItemText primary={t('tutorialText')} />
               <ChevronRight color="action" />
             </ListItemButton>
             <Divider component="li" />

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import type { BiometricUnavailableReason } from '../../platform/BiometricCheck';
 import type { Platform } from '../../platform/Platform';
 import type { IUserRepository } from '../../repository/IUserRepository';
+import type { KeptBalances } from '../../repository/KeptBalances';
 import { readReply } from '../../repository/readReply';
 import { Controller } from '../component/Controller';
 import { showFailure, showMessage } from '../component/dialogs';
@@ -26,6 +27,8 @@ export interface UserProfileDeps {
   navigator: Navigator;
   platform: Platform;
   texts: Texts;
+  /** The balances kept on the phone, behind the profile's switch; absent: the switch is not shown. */
+  kept?: KeptBalances;
 }
 
 /** The signed-in user's profile and the device's fingerprint sign-in switch. */
@@ -37,6 +40,8 @@ export class UserProfileState extends Controller {
   biometricsUnavailable?: BiometricUnavailableReason;
   /** Set once the profile is shown; until then the fields stay out of reach. */
   loaded = false;
+  /** The switch that keeps the last balances on this phone, as the device holds it. */
+  keepBalances = false;
   /** Why the profile could not be loaded; the screen offers a retry. */
   loadError?: string;
   private readonly checks = new FieldState<ProfileField>({
@@ -64,7 +69,30 @@ export class UserProfileState extends Controller {
           this.biometricsUnavailable = reason;
         }),
       );
-    await Promise.all([this._getUserData(), biometrics]);
+    await Promise.all([this._getUserData(), biometrics, this.readKeepBalances()]);
+  }
+
+  private async readKeepBalances(): Promise<void> {
+    try {
+      const on = (await this.deps.kept?.isOn()) ?? false;
+      this.update(() => (this.keepBalances = on));
+    } catch (error) {
+      log('the balances switch could not be read', error);
+    }
+  }
+
+  /** Takes effect at once, as a setting of this phone: turned off, every kept copy is deleted. */
+  async setKeepBalances(on: boolean): Promise<void> {
+    const kept = this.deps.kept;
+    if (!kept) return;
+    this.update(() => (this.keepBalances = on));
+    try {
+      await (on ? kept.turnOn() : kept.turnOff());
+    } catch (error) {
+      log('the balances switch could not be stored', error);
+      this.update(() => (this.keepBalances = !on));
+      if (this.isShown) await showMessage(this.deps.navigator, { icon: 'warning', message: this.deps.texts.t('keepBalancesFailedText'), dismissible: true });
+    }
   }
 
   set(field: Exclude<ProfileField, 'email'>, text: string): void {
@@ -164,6 +192,8 @@ export class UserProfileState extends Controller {
     await secureStore.delete(Prefs.fingerprintEmail);
     await secureStore.delete(Prefs.fingerprintPassword);
     await secureStore.delete(Prefs.useFingerprint);
+    // The balances kept for the fingerprint's account go with it.
+    await this.deps.kept?.forgetTagsForFingerprint();
   }
 
   _logOut(): void {

@@ -35,7 +35,7 @@ describe('the screens of the account check: a back arrow only with a page to go 
       });
       if (where !== 'alone') act(() => void navigator.open(route as '/inputPin'));
       expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-      expect(screen.queryAllByRole('button', { name: 'Atrás' })).toHaveLength(arrows);
+      expect(screen.queryAllByRole('button', { name: 'backText' })).toHaveLength(arrows);
     },
   );
 });

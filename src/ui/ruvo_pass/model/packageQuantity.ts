@@ -1,3 +1,5 @@
+import { fill } from '../../../i18n/fill';
+import type { Texts } from '../../../i18n/TextKey';
 import type { PackageOption } from '../../../model/PackageOption';
 import { quetzales } from '../../component/money';
 
@@ -8,6 +10,6 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
 }
 
 /** The price of `quantity` packages, as the sheet's button reads it: "Total: Q645.00". */
-export function totalText(packageOption: PackageOption, quantity: number): string {
-  return `Total: ${quetzales(packageOption.packagePricing * quantity)}`;
+export function totalText(texts: Texts, packageOption: PackageOption, quantity: number): string {
+  return fill(texts.t('totalAmountText'), { amount: quetzales(packageOption.packagePricing * quantity) });
 }

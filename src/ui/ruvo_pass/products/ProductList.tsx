@@ -35,7 +35,7 @@ export default function ProductList() {
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <TopBar title="Selección de productos" />
+      <TopBar title={t('productSelectionTitle')} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 3, pb: 3 }}>
         <Typography sx={{ fontSize: 17, fontWeight: 700, mb: 2, px: 0.5 }}>{t('selectProductHeader')}</Typography>
         {state.loadError !== undefined && <ErrorPanel message={state.loadError} onRetry={() => void state._getProducts()} />}
