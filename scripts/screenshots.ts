@@ -45,7 +45,11 @@ async function readmePictures(): Promise<void> {
     await page.getByLabel('Correo electrónico').fill('demo@vedo.gt');
     await page.getByLabel('Contraseña', { exact: true }).fill(process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026');
     writeIfChanged(join(DOCS, 'login.png'), await drawPage(page));
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    // A first sign-in asks whether to keep the balances on the phone: no.
+    const question = page.getByRole('dialog').filter({ hasText: '¿Guardar tus saldos en este teléfono?' });
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await question.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Flotillas' }).waitFor();
     // The page slides in; the picture is taken once it stands still.
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));

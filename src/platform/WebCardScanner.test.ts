@@ -241,12 +241,20 @@ describe('guideInFrame', () => {
 describe('createWebPlatform card scanner', () => {
   const settings = { pushAppId: '', androidStoreId: '', iosStoreId: '' } as Settings;
 
-  it.each([
-    ['a camera API', { getUserMedia: () => Promise.reject(new Error('unused')) }, WebCardScanner],
-    ['no camera API (an insecure page)', undefined, NoCardScanner],
-  ])('with %s is the right adapter', (_name, mediaDevices, kind) => {
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices });
-    expect(createWebPlatform(settings, '1.0.0').cardScanner).toBeInstanceOf(kind);
+  it('with a camera API, scanning asks for the camera (the scanner loads on first use)', async () => {
+    const getUserMedia = vi.fn(() => Promise.reject(new DOMException('no camera', 'NotFoundError')));
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
+    try {
+      await createWebPlatform(settings, '1.0.0').cardScanner.scanCard().catch(() => undefined);
+      expect(getUserMedia).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('without a camera API (an insecure page), is the scanner that has none', () => {
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined });
+    expect(createWebPlatform(settings, '1.0.0').cardScanner).toBeInstanceOf(NoCardScanner);
     vi.unstubAllGlobals();
   });
 });

@@ -10,8 +10,6 @@ import { WebAppInfo } from './WebAppInfo';
 import { createWebAppLaunch } from './WebAppLaunch';
 import { WebAppStore } from './WebAppStore';
 import { WebAuthnBiometricCheck } from './WebAuthnBiometricCheck';
-import { WebBarcodeScanner } from './WebBarcodeScanner';
-import { WebCardScanner } from './WebCardScanner';
 import { WebLocalNotifier } from './WebLocalNotifier';
 import { WebConnectivity } from './WebConnectivity';
 import { WebPushSdk } from './WebPushSdk';
@@ -34,15 +32,32 @@ export function createWebPlatform(settings: Settings, appVersion: string): Platf
     orientation: new BrowserOrientation(),
     appStore: new WebAppStore({ androidStoreId: settings.androidStoreId, iosStoreId: settings.iosStoreId }),
     appInfo: new WebAppInfo(appVersion),
-    barcodeScanner: new WebBarcodeScanner(),
-    cardScanner: hasCameraApi() ? new WebCardScanner() : new NoCardScanner(),
-    // Loaded on first use: only the history's statements and receipts share files.
-    fileShare: { share: async (file, title) => new (await import('./WebFileShare')).WebFileShare().share(file, title) },
+    // Loaded on first use, as the screens that scan or share are not the first ones.
+    barcodeScanner: { scan: async (labels) => (await barcodeScanner()).scan(labels) },
+    cardScanner: hasCameraApi() ? { scanCard: async (options) => (await cardScanner()).scanCard(options) } : new NoCardScanner(),
+    fileShare: { share: async (file, title) => (await fileShare()).share(file, title) },
     notifier: new WebLocalNotifier(),
     launch: createWebAppLaunch(),
     connectivity: new WebConnectivity(),
   };
 }
+
+/** The one instance `make` gives, made on the first call. */
+function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make().catch((error: unknown) => {
+      // A failed load (offline) is tried again at the next use.
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
+}
+
+const barcodeScanner = onFirstUse(async () => new (await import('./WebBarcodeScanner')).WebBarcodeScanner());
+const cardScanner = onFirstUse(async () => new (await import('./WebCardScanner')).WebCardScanner());
+const fileShare = onFirstUse(async () => new (await import('./WebFileShare')).WebFileShare());
 
 /** Whether the browser offers camera access at all (not on an insecure page, nor in an old browser). */
 function hasCameraApi(): boolean {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { KeptCopyBanner } from '../component/KeptCopyBanner';
 import { keptBalancesOf } from '../component/keptCopy';
@@ -88,30 +88,12 @@ function HistoryListPage() {
       }),
   );
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rows = state.transactions;
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoization here; the virtualizer redraws through its own state
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.hasLane ? HISTORY_LANE_ROW_HEIGHT : HISTORY_ROW_HEIGHT) + GAP,
-    overscan: 6,
-  });
 
   // A new list starts at the top.
-  const firstRow = rows[0];
+  const firstRow = state.transactions[0];
   useEffect(() => {
     if (firstRow === undefined) scrollRef.current?.scrollTo({ top: 0 });
   }, [firstRow]);
-
-  // The next page is asked for when the list's last row comes into view: the virtualizer knows
-  // from the scroll position alone, so scrolling reads no layout.
-  const items = virtualizer.getVirtualItems();
-  const endInView = rows.length > 0 && virtualizer.range?.endIndex === rows.length - 1;
-  useEffect(() => {
-    if (endInView) state._listener(true);
-  }, [endInView, rows.length, state]);
-  const openInvoice = useCallback((history: History) => void state._navigateToInvoice(history), [state]);
 
   const shows = state.shows;
   return (
@@ -144,23 +126,51 @@ function HistoryListPage() {
             {t('noTransactionsText')}
           </Typography>
         )}
-        <Box role="list" aria-label={state.caption} sx={{ position: 'relative', height: virtualizer.getTotalSize() }} style={rowStyles}>
-          {items.map((item) => {
-            const history = rows[item.index];
-            return (
-              <HistoryListItem
-                key={item.key}
-                index={item.index}
-                count={rows.length}
-                start={item.start}
-                size={item.size}
-                history={history}
-                onTap={history.transactionType === 'D' ? undefined : openInvoice}
-              />
-            );
-          })}
-        </Box>
+        <HistoryRows state={state} scroller={scrollRef} />
       </Box>
     </ProgressHUD>
+  );
+}
+
+/**
+ * The rows in view, and a few beyond, in a list as long as all the rows loaded. Scrolling redraws
+ * this list alone, and of it only the rows that come into view.
+ */
+function HistoryRows({ state, scroller }: { state: HistoryListState; scroller: RefObject<HTMLDivElement | null> }) {
+  const rows = state.transactions;
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoization here; the virtualizer redraws through its own state
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (rows[index]?.hasLane ? HISTORY_LANE_ROW_HEIGHT : HISTORY_ROW_HEIGHT) + GAP,
+    overscan: 6,
+  });
+
+  // The next page is asked for when the list's last row comes into view: the virtualizer knows
+  // from the scroll position alone, so scrolling reads no layout.
+  const items = virtualizer.getVirtualItems();
+  const endInView = rows.length > 0 && virtualizer.range?.endIndex === rows.length - 1;
+  useEffect(() => {
+    if (endInView) state._listener(true);
+  }, [endInView, rows.length, state]);
+  const openInvoice = useCallback((history: History) => void state._navigateToInvoice(history), [state]);
+
+  return (
+    <div role="list" aria-label={state.caption} style={{ ...rowStyles, position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const history = rows[item.index];
+        return (
+          <HistoryListItem
+            key={item.key}
+            index={item.index}
+            count={rows.length}
+            start={item.start}
+            size={item.size}
+            history={history}
+            onTap={history.transactionType === 'D' ? undefined : openInvoice}
+          />
+        );
+      })}
+    </div>
   );
 }
