@@ -10,6 +10,7 @@ import { ensureKeyPair } from '../sandbox/keys';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
 import { benchCardScan } from './benchCardScan';
+import { benchDailyPath, buildRef, reportDailyPath } from './benchDailyPath';
 import { benchFirstDrawing } from './benchFirstDrawing';
 import { benchHistory } from './benchHistory';
 import { benchLighthouse, missedGoals } from './benchLighthouse';
@@ -25,9 +26,11 @@ import { BUDGETS, overBudget, printSizes, routeSizes } from './routeSizes';
 // - the history page with 5,000 rows (benchHistory.ts);
 // - the spending screen with 5,000 rows, from the tap to its charts drawn (benchSpending.ts);
 // - the card scanner from the camera button to the filled form (benchCardScan.ts);
-// - the sandbox's history page read at 1k / 10k / 100k rows, against its former query (benchSandboxHistory.ts).
+// - the sandbox's history page read at 1k / 10k / 100k rows, against its former query (benchSandboxHistory.ts);
+// - the daily path (sign-in to home, its bytes, the precache, history scrolling at 4× CPU) of this
+//   build side by side with a base build, main unless BENCH_BASE names another commit (benchDailyPath.ts).
 // Exits non-zero when a size budget, a Lighthouse goal on login, the encryption goal, the sandbox
-// history goal or the spending screen's goal is missed.
+// history goal, the spending screen's goal or a goal of the daily path is missed.
 const ENCRYPT_RUNS = 50;
 const ENCRYPT_MEDIAN_GOAL_MS = 5;
 const password = process.env.SANDBOX_DEMO_PASSWORD ?? 'Vedo2026';
@@ -84,4 +87,13 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
+}
+
+const baseRef = process.env.BENCH_BASE ?? 'main';
+const base = buildRef(baseRef);
+try {
+  const [baseFigures, treeFigures] = await benchDailyPath([base.dir, 'dist'], password);
+  if (reportDailyPath(baseFigures, treeFigures, baseRef).length) process.exitCode = 1;
+} finally {
+  base.remove();
 }
