@@ -214,12 +214,11 @@ test('with the switch off nothing of the tag list or the history is kept in any 
     .prepare('SELECT code_order FROM transactions WHERE user_id = (SELECT id FROM users WHERE email = ?) ORDER BY occurred_at DESC LIMIT 1')
     .get(DEMO) as { code_order: string };
   // What the tag list and the history replies hold, and nothing else the app keeps does: a tag's
-  // alias and balance, a transaction's order code. (A tag's serial is not among them: the
-  // low-balance warnings keep their settings under keys named by it.)
-  const canaries = ['Pick-up trabajo', '480.00', code];
+  // serial, alias and balance, a transaction's order code; looked for in the entries' names too.
+  const canaries = [CAR, 'Pick-up trabajo', '480.00', code];
   const kept = (storage: DeviceStorage) => ({
     keys: storage.keys.filter((key) => Object.values(KEPT).includes(key)),
-    found: canaries.filter((canary) => [storage.elsewhere, ...Object.values(storage.opened)].some((text) => text.includes(canary))),
+    found: canaries.filter((canary) => [storage.elsewhere, ...storage.keys, ...Object.values(storage.opened)].some((text) => text.includes(canary))),
   });
   await installed(page);
 
