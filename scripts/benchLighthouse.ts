@@ -49,13 +49,22 @@ function medians(runs: LighthouseFigures[]): LighthouseFigures {
   };
 }
 
+/** The app follows the browser's languages: Spanish, as the steps read it (headless Chromium says English whatever its flags). */
+async function inSpanish(page: Page): Promise<Page> {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Emulation.setUserAgentOverride', { userAgent: await page.browser().userAgent(), acceptLanguage: 'es-GT,es' });
+  return page;
+}
+
 async function login(page: Page, url: string): Promise<LighthouseFigures> {
+  await inSpanish(page);
   const result = await navigation(page, url, { flags: FLAGS });
   if (!result) throw new Error('Lighthouse returned no result for the login screen');
   return figures(result.lhr);
 }
 
 async function signInToHome(page: Page, url: string, email: string, password: string): Promise<LighthouseFigures> {
+  await inSpanish(page);
   await page.goto(url);
   await page.locator('::-p-aria(Correo electrónico)').fill(email);
   await page.locator('input[type="password"]').fill(password);
