@@ -78,7 +78,7 @@ async function signInToHome(page: Page, url: string, email: string, password: st
     () => 'none',
   );
   if ((await Promise.race([category.wait().then(() => 'menu'), asked])) === 'question') {
-    await page.locator('::-p-aria(Cancelar[role="button"])').click();
+    await page.locator('[role="dialog"] button').filter((button) => button.textContent?.trim().toLowerCase() === 'cancelar').click();
   }
   await category.click();
   await page.locator('::-p-aria(Omitir[role="button"])').click();
