@@ -4,10 +4,8 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { usePlatform, useT } from '../component/appContext';
-import { HomePageDrawnContext } from '../component/homePageDrawn';
-import { whenIdle } from '../component/whenIdle';
 import { useController } from '../component/useController';
 import { homePages } from '../navigation/homePages';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
@@ -25,24 +23,6 @@ export default function HomeScreen() {
   const firstPage = useRouteArg('/home');
   const state = useController(() => new HomeScreenState(navigator, platform.secureStore, firstPage));
   const [viewportRef, embla] = useEmblaCarousel({ startIndex: state.selectedPage, duration: 30 });
-
-  // Home draws the page it shows first; the others (and their code) once that page has drawn its
-  // content and the main thread is idle, or when the user goes to them, whichever comes first.
-  // A page that never says it has drawn (the history) lets the others come a few seconds later.
-  const [everyPage, setEveryPage] = useState(false);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.selectedPage]));
-  if (!visited.has(state.selectedPage)) setVisited(new Set(visited).add(state.selectedPage));
-  const idle = useRef<() => void>(undefined);
-  const firstPageDrawn = useCallback(() => {
-    idle.current ??= whenIdle(() => setEveryPage(true));
-  }, []);
-  useEffect(() => {
-    const fallback = setTimeout(firstPageDrawn, 3000);
-    return () => {
-      clearTimeout(fallback);
-      idle.current?.();
-    };
-  }, [firstPageDrawn]);
 
   useEffect(() => {
     if (!embla) return;
@@ -63,7 +43,7 @@ export default function HomeScreen() {
   }, [embla, state]);
 
   return (
-    <HomePageDrawnContext.Provider value={firstPageDrawn}>
+    <>
       <Box ref={viewportRef} sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }}>
         <Box sx={{ display: 'flex', height: '100%' }}>
           {homePages.map((HomePage, index) => (
@@ -73,11 +53,9 @@ export default function HomeScreen() {
               aria-hidden={state.selectedPage !== index}
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
             >
-              {(everyPage || visited.has(index)) && (
-                <Suspense fallback={null}>
-                  <HomePage />
-                </Suspense>
-              )}
+              <Suspense fallback={null}>
+                <HomePage />
+              </Suspense>
             </Box>
           ))}
         </Box>
@@ -89,6 +67,6 @@ export default function HomeScreen() {
           <BottomNavigationAction label={t('cardText')} icon={<AssetIcon src="assets/img/creditCardIcon.webp" selected={state.selectedPage === 2} />} />
         </BottomNavigation>
       </Paper>
-    </HomePageDrawnContext.Provider>
+    </>
   );
 }

@@ -13,7 +13,6 @@ import { useRef } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { EmptyState } from '../component/EmptyState';
 import { ErrorPanel } from '../component/ErrorPanel';
-import { useHomePageDrawn } from '../component/homePageDrawn';
 import { KeptCopyBanner } from '../component/KeptCopyBanner';
 import { keptBalancesOf } from '../component/keptCopy';
 import { ListPlaceholder } from '../component/ListPlaceholder';
@@ -51,7 +50,6 @@ export default function ViroDevuList() {
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   const shows = state.shows;
-  useHomePageDrawn(shows !== 'placeholder');
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
