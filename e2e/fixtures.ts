@@ -102,6 +102,15 @@ export const test = base.extend<Fixtures>({
   menuPage: async ({ page }, use) => use(new MenuPage(page)),
 });
 
+/** Loads the app and waits until its service worker has precached the shell and controls the page. */
+export async function installed(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** The question after the first sign-in whether to keep the balances on the phone, in either language. */
 export function balancesQuestionOf(page: Page): Locator {
   return page.getByRole('dialog').filter({ hasText: /¿Guardar tus saldos en este teléfono\?|Keep your balances on this phone\?/ });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, installed, test } from './fixtures';
 import { HistoryPage } from './pages/HistoryPage';
 import { ProfilePage } from './pages/ProfilePage';
 import { TagListPage } from './pages/TagListPage';
@@ -16,15 +16,6 @@ const KEPT = { tags: 'KEPT_TAGS', history: 'KEPT_HISTORY', forFingerprint: 'KEPT
 
 // The service worker serves the app offline, as on a phone where it is installed.
 test.use({ serviceWorkers: 'allow' });
-
-/** Loads the app and waits until its service worker has precached the shell and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 interface DeviceStorage {
   /** The keys of the device store's values. */

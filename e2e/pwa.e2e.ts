@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, installed, test } from './fixtures';
 
 // These tests are about the service worker, which the rest of the suite keeps out of the way.
 test.use({ serviceWorkers: 'allow' });
-
-/** Loads the app and waits until its service worker has precached the shell and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 /** Every URL held in Cache Storage (path and query). */
 function cachedUrls(page: Page): Promise<string[]> {

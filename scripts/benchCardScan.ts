@@ -4,6 +4,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { cardVideo, VISA_CARD } from '../e2e/cardVideo';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
+import { BENCH_PHONE, signInToHome } from './benchPhone';
 
 // The card scanner in Chromium at phone size, its fake camera filming a VISA card: the time from
 // pressing the camera button to the filled form (the first scan loads the scanner's code, the OCR
@@ -43,23 +44,10 @@ export async function benchCardScan(sandbox: Sandbox, password: string): Promise
     args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cardVideo(VISA_CARD)}`],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-GT',
-      timezoneId: 'America/Guatemala',
-      serviceWorkers: 'block',
-      permissions: ['camera'],
-    });
+    const context = await browser.newContext({ ...BENCH_PHONE, permissions: ['camera'] });
     const page = await context.newPage();
     await page.goto(sandbox.url);
-    await page.getByLabel('Correo electrónico').fill('otro@vedo.gt');
-    await page.getByLabel('Contraseña', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.getByRole('button', { name: 'Vehículos livianos' }).click();
-    await page.getByRole('button', { name: 'Omitir' }).click();
+    await signInToHome(page, 'otro@vedo.gt', password);
     await page.getByRole('button', { name: 'Tarjetas', exact: true }).click();
     await page.getByRole('button', { name: 'Agregar tarjeta' }).click();
     const number = page.getByLabel('Número de tarjeta');

@@ -3,13 +3,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { ensureKeyPair } from '../sandbox/keys';
 import { addLongHistoryAccount, LONG_HISTORY_EMAIL } from '../sandbox/historySeed';
 import { createSandbox, repoRoot, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
 import { homeTimespans } from './benchLighthouse';
+import { BENCH_PHONE, signInToHome } from './benchPhone';
 
 // The way a motorist takes every day, measured on two builds side by side: the base (main unless
 // told otherwise) and the working tree, each served by its own sandbox, every measure taken in
@@ -75,30 +76,9 @@ export function precacheDownload(dir: string): { bytes: number; entries: number 
   return { bytes: urls.reduce((sum, url) => sum + sent(url), 0), entries: urls.length };
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  // A first sign-in on a device asks once whether to keep the balances on it: no.
-  const question = page.getByRole('dialog').filter({ hasText: '¿Guardar tus saldos en este teléfono?' });
-  await page.addLocatorHandler(question, (dialog) => dialog.getByRole('button', { name: 'Cancelar' }).click());
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-  await page.getByRole('button', { name: 'Vehículos livianos' }).click();
-  await page.getByRole('button', { name: 'Omitir' }).click();
-}
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'es-GT',
-  timezoneId: 'America/Guatemala',
-  serviceWorkers: 'block',
-} as const;
-
 /** Bytes of the requests started between the sign-in tap and the tag list drawn, each counted once it has arrived. */
 export async function bytesToHome(browser: Browser, url: string, password: string): Promise<DailyPathFigures['bytesToHome']> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -111,7 +91,7 @@ export async function bytesToHome(browser: Browser, url: string, password: strin
     cdp.on('Network.requestWillBeSent', (e) => counting && started.set(e.requestId, e.type ?? ''));
     cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
     counting = true;
-    await signIn(page, 'demo@vedo.gt', password);
+    await signInToHome(page, 'demo@vedo.gt', password);
     await page.getByText('0801234567').first().waitFor();
     counting = false;
     // Whatever was asked for on the way is counted once it has all arrived.
@@ -157,11 +137,11 @@ const SCROLL_THROUGH = `(async () => {
 
 /** Frames of scrolling the whole history of `HISTORY_ROWS` rows, loaded at full speed, scrolled with the CPU slowed down. */
 export async function historyScroll(browser: Browser, url: string, password: string): Promise<DailyPathFigures['scroll']> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await signIn(page, LONG_HISTORY_EMAIL, password);
+    await signInToHome(page, LONG_HISTORY_EMAIL, password);
     await page.getByRole('button', { name: 'Historial' }).click();
     const scroller = page.getByTestId('history-scroll');
     await scroller.locator('[role="listitem"]').first().waitFor();

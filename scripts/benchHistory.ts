@@ -4,6 +4,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { addLongHistoryAccount, LONG_HISTORY_EMAIL } from '../sandbox/historySeed';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
+import { BENCH_PHONE, signInToHome } from './benchPhone';
 
 // The history page with a long history, in Chromium at phone size: the time from tapping the tab to
 // the first rows drawn (the page mounts and loads its first 20), the time to append a page of 20
@@ -94,23 +95,11 @@ const SCROLL_THROUGH = `(async (step) => {
 
 export async function benchHistory(browser: Browser, sandbox: Sandbox, password: string): Promise<void> {
   addLongHistoryAccount(sandbox.db, { password, email: LONG_HISTORY_EMAIL, count: ROWS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-GT',
-    timezoneId: 'America/Guatemala',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     const page = await context.newPage();
     await page.goto(sandbox.url);
-    await page.getByLabel('Correo electrónico').fill(LONG_HISTORY_EMAIL);
-    await page.getByLabel('Contraseña', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.getByRole('button', { name: 'Vehículos livianos' }).click();
-    await page.getByRole('button', { name: 'Omitir' }).click();
+    await signInToHome(page, LONG_HISTORY_EMAIL, password);
     const mountMs = (await page.evaluate(MOUNT)) as number;
 
     const append = (await page.evaluate(`${APPEND_ALL}(${ROWS})`)) as AppendFigures;

@@ -5,6 +5,7 @@ import { addLongHistoryAccount } from '../sandbox/historySeed';
 import { recordTransaction } from '../sandbox/operations/history';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp } from './buildApp';
+import { BENCH_PHONE, signInToHome } from './benchPhone';
 
 // The spending screen with a long history, in Chromium at phone size, at full speed: from the tap on
 // the history's "Ver mis gastos" to both charts drawn. In between, the screen's chunk loads (the
@@ -89,27 +90,11 @@ export async function benchSpending(browser: Browser, sandbox: Sandbox, password
 }
 
 async function benchAccount(browser: Browser, sandbox: Sandbox, password: string, email: string, what: string): Promise<boolean> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-GT',
-    timezoneId: 'America/Guatemala',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(BENCH_PHONE);
   try {
     const page = await context.newPage();
     await page.goto(sandbox.url);
-    await page.getByLabel('Correo electrónico').fill(email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    const consent = page.getByRole('button', { name: 'CANCELAR' });
-    const category = page.getByRole('button', { name: 'Vehículos livianos' });
-    await consent.or(category).first().waitFor();
-    if (await consent.isVisible()) await consent.click();
-    await category.click();
-    await page.getByRole('button', { name: 'Omitir' }).click();
+    await signInToHome(page, email, password);
     await page.getByRole('button', { name: 'Historial', exact: true }).click();
     await page.getByTestId('history-scroll').getByRole('listitem').first().waitFor();
 

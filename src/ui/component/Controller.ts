@@ -7,6 +7,9 @@ export abstract class Controller {
   private version = 0;
   private started = false;
   private shown = false;
+  /** What the controller listens to while its screen is shown, and the ends of those listenings. */
+  private readonly listenings: (() => (() => void) | undefined)[] = [];
+  private ends: (() => void)[] = [];
 
   /** Bound to the screen's progress overlay. */
   isLoading = false;
@@ -39,6 +42,7 @@ export abstract class Controller {
   /** The screen is shown; the first time, the controller's start-up work runs. */
   attach(): void {
     this.shown = true;
+    if (this.ends.length === 0) this.ends = this.listenings.flatMap((listen) => listen() ?? []);
     if (this.started) return;
     this.started = true;
     void this.onFirstShow();
@@ -47,6 +51,16 @@ export abstract class Controller {
   /** The screen is gone. */
   detach(): void {
     this.shown = false;
+    for (const end of this.ends) end();
+    this.ends = [];
+  }
+
+  /**
+   * Listens (to a device's or the browser's events) while the screen is shown: `listen` runs each
+   * time the screen is shown and returns how to stop, which runs when it is gone.
+   */
+  protected listenWhileShown(listen: () => (() => void) | undefined): void {
+    this.listenings.push(listen);
   }
 
   /** Work to run when the screen is first shown (loads, reads). */

@@ -1,3 +1,4 @@
+import { fill } from '../../i18n/fill';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import type { Repositories } from '../../injector';
 import type { Platform } from '../../platform/Platform';
@@ -30,5 +31,5 @@ export function keptAgeText(texts: Texts, savedAt: number, now: number): string 
         : age < 48 * HOUR
           ? ['keptUpdatedHoursText', Math.floor(age / HOUR)]
           : ['keptUpdatedDaysText', Math.floor(age / (24 * HOUR))];
-  return texts.t(key).replace('{count}', String(n));
+  return fill(texts.t(key), { count: n });
 }

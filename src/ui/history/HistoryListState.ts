@@ -71,22 +71,12 @@ export class HistoryListState extends Controller {
   offline = false;
   /** The first pages of the current list as received, to keep on the phone. */
   private keptPages: string[] = [];
-  private stopListening?: () => void;
 
   constructor(private readonly deps: HistoryListDeps) {
     super();
+    this.listenWhileShown(() => deps.connectivity?.onChange((online) => this.connectivityChanged(online)));
   }
 
-  override attach(): void {
-    super.attach();
-    this.stopListening ??= this.deps.connectivity?.onChange((online) => this.connectivityChanged(online));
-  }
-
-  override detach(): void {
-    super.detach();
-    this.stopListening?.();
-    this.stopListening = undefined;
-  }
 
   /** The caption of the filter chosen, in the language shown. */
   get caption(): string {

@@ -3,7 +3,8 @@ import type { IHistoryRepository } from '../../repository/IHistoryRepository';
 import { Controller } from '../component/Controller';
 import { failureMessage } from '../component/failureMessage';
 import { HistoryReader } from './historyReader';
-import { fill, longDate } from './historyTexts';
+import { fill } from '../../i18n/fill';
+import { longDate } from './historyTexts';
 import { sixMonths, spendingOf, type Spending } from './spendingTotals';
 
 export interface SpendingDeps {

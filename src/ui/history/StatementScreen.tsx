@@ -16,7 +16,7 @@ import { useController } from '../component/useController';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { colors, insetFocusRing, titleFont } from '../navigation/theme';
 import { filterText } from './export/statement';
-import { fill } from './historyTexts';
+import { fill } from '../../i18n/fill';
 import { StatementState } from './StatementState';
 
 function Figure({ name, value, testId }: { name: string; value: string; testId: string }) {

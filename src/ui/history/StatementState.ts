@@ -14,7 +14,8 @@ import { failureMessage } from '../component/failureMessage';
 import type { Navigator } from '../navigation/Navigator';
 import type { Statement } from './export/statement';
 import { HistoryReader } from './historyReader';
-import { fill, monthName, monthTitle } from './historyTexts';
+import { fill } from '../../i18n/fill';
+import { monthName, monthTitle } from './historyTexts';
 import { addRow, noTotals, type Totals } from './spendingTotals';
 
 /** How many months a statement can be asked for: the current one and the eleven before. */

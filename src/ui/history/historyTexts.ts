@@ -1,11 +1,6 @@
 import { format } from 'date-fns';
 import { dateLocale, patternOf } from '../../i18n/dateLocale';
 
-/** A text with its "{name}" places filled. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
-
 const LONG_DATE = { es: "d 'de' MMMM 'de' yyyy", en: 'MMMM d, yyyy' };
 const MONTH = { es: "MMMM 'de' yyyy", en: 'MMMM yyyy' };
 const SHORT_MONTH = { es: 'MMM', en: 'MMM' };

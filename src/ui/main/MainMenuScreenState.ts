@@ -42,23 +42,14 @@ export class MainMenuScreenState extends Controller {
   /** Why the categories could not be shown; the screen offers a retry. */
   loadError?: string;
   private accountChecked = false;
-  private stopListening?: () => void;
 
   constructor(private readonly deps: MainMenuDeps) {
     super();
-  }
-
-  override attach(): void {
-    super.attach();
-    this.stopListening ??= this.deps.launch?.subscribe(() => {
-      if (this.accountChecked) this.openWishedPage();
-    });
-  }
-
-  override detach(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
-    super.detach();
+    this.listenWhileShown(() =>
+      deps.launch?.subscribe(() => {
+        if (this.accountChecked) this.openWishedPage();
+      }),
+    );
   }
 
   protected override onFirstShow(): Promise<void> {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { RuvoModel } from '../../model/RuvoModel';
 import { useT } from '../component/appContext';
 import { quetzalesAsSent } from '../component/money';
-import { fill } from './lowBalance';
+import { fill } from '../../i18n/fill';
 
 const INK = '#4E3200';
 

@@ -41,22 +41,12 @@ export class ViroDevuListState extends Controller {
   keptAt?: number;
   /** The phone has no connection: the last read found none, or the phone says so. */
   offline = false;
-  private stopListening?: () => void;
 
   constructor(private readonly deps: ViroDevuListDeps) {
     super();
+    this.listenWhileShown(() => deps.connectivity?.onChange((online) => this.connectivityChanged(online)));
   }
 
-  override attach(): void {
-    super.attach();
-    this.stopListening ??= this.deps.connectivity?.onChange((online) => this.connectivityChanged(online));
-  }
-
-  override detach(): void {
-    super.detach();
-    this.stopListening?.();
-    this.stopListening = undefined;
-  }
 
   /** The listed tags under their threshold. */
   get lowRuvos(): RuvoModel[] {

@@ -1,3 +1,4 @@
+import { fill } from '../../i18n/fill';
 import type { TextKey, Texts } from '../../i18n/TextKey';
 import type { RuvoModel } from '../../model/RuvoModel';
 import { twoDecimals } from '../../model/twoDecimals';
@@ -53,11 +54,6 @@ export function thresholdText(cents: number): string {
 export function isLow(ruvo: Pick<RuvoModel, 'balance' | 'state'>, thresholdCents: number): boolean {
   const cents = centsOf(ruvo.balance);
   return ruvo.state === 'A' && cents !== undefined && cents < thresholdCents;
-}
-
-/** The text with each "{name}" put in its place; the values are taken as they are. */
-export function fill(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : whole));
 }
 
 export interface LowBalanceDeps {

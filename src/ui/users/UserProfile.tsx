@@ -35,6 +35,24 @@ function Heading({ children }: { children: ReactNode }) {
 }
 
 /** The signed-in user's profile, the fingerprint switch, the password, the tutorial and sign-out. */
+/** A setting that is on or off: its icon, its words naming the switch, and the switch. */
+function SwitchRow(props: { icon: ReactNode; id: string; label: string; checked: boolean; disabled?: boolean; describedBy?: string; onChange: (on: boolean) => void }) {
+  return (
+    <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
+      {props.icon}
+      <Typography id={props.id} sx={{ flex: 1 }}>
+        {props.label}
+      </Typography>
+      <Switch
+        checked={props.checked}
+        disabled={props.disabled}
+        onChange={(e) => props.onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-labelledby': props.id, 'aria-describedby': props.describedBy } }}
+      />
+    </Paper>
+  );
+}
+
 export default function UserProfile() {
   const t = useT();
   const texts = useTexts();
@@ -87,18 +105,14 @@ export default function UserProfile() {
             <Heading>{t('fingerPrintText')}</Heading>
             {(state.biometricsAvailable || state.biometricsUnavailable === 'noPrf') && (
               <>
-                <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
-                  <Fingerprint color="primary" aria-hidden />
-                  <Typography id="use-fingerprint-label" sx={{ flex: 1 }}>
-                    {t('useFingerprintText')}
-                  </Typography>
-                  <Switch
-                    checked={state.biometricsAvailable && state.useFingerPrint}
-                    disabled={!state.biometricsAvailable}
-                    onChange={(e) => state.setUseFingerPrint(e.target.checked)}
-                    slotProps={{ input: { 'aria-labelledby': 'use-fingerprint-label' } }}
-                  />
-                </Paper>
+                <SwitchRow
+                  icon={<Fingerprint color="primary" aria-hidden />}
+                  id="use-fingerprint-label"
+                  label={t('useFingerprintText')}
+                  checked={state.biometricsAvailable && state.useFingerPrint}
+                  disabled={!state.biometricsAvailable}
+                  onChange={(on) => state.setUseFingerPrint(on)}
+                />
                 {state.biometricsUnavailable === 'noPrf' && (
                   <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
                     {t('fingerprintNoPrfText')}
@@ -110,17 +124,14 @@ export default function UserProfile() {
         )}
         {/* A setting of this phone, not of the profile: it takes effect at once, also when the profile did not load. */}
         <Heading>{t('keepBalancesHeading')}</Heading>
-        <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
-          <OfflinePinOutlined color="primary" aria-hidden />
-          <Typography id="keep-balances-label" sx={{ flex: 1 }}>
-            {t('keepBalancesText')}
-          </Typography>
-          <Switch
-            checked={state.keepBalances}
-            onChange={(e) => void state.setKeepBalances(e.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': 'keep-balances-label', 'aria-describedby': 'keep-balances-note' } }}
-          />
-        </Paper>
+        <SwitchRow
+          icon={<OfflinePinOutlined color="primary" aria-hidden />}
+          id="keep-balances-label"
+          label={t('keepBalancesText')}
+          checked={state.keepBalances}
+          describedBy="keep-balances-note"
+          onChange={(on) => void state.setKeepBalances(on)}
+        />
         <Typography id="keep-balances-note" variant="body2" color="text.secondary" sx={{ mt: 1 }}>
           {t('keepBalancesNote')}
         </Typography>
