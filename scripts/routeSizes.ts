@@ -92,16 +92,29 @@ export function routeSizes(distDir = 'dist'): SizeReport {
   return { shellKb: kb(shell), routes, libraries };
 }
 
-/** Each route of the route table with the module its screen comes from, and whether it loads on first use. */
+/**
+ * Each route of the route table with the module its screen comes from, and whether it loads on first
+ * use. A screen is declared in the table, imported whole, or declared (`export const Name = screen(…)`)
+ * in a module beside it.
+ */
 function routeSources(): { route: string; source: string; lazy: boolean }[] {
   const text = readFileSync(ROUTES_FILE, 'utf8');
+  const dir = posix.dirname(ROUTES_FILE);
   const imports = new Map([...text.matchAll(/^import (\w+) from '([^']+)';$/gm)].map(([, name, path]) => [name, path]));
+  const declared = new Map<string, string>();
+  for (const [, names, from] of text.matchAll(/^import \{ ([\w, ]+) \} from '(\.\/\w+)';$/gm)) {
+    const module = readFileSync(`${posix.join(dir, from)}.ts`, 'utf8');
+    for (const name of names.split(', ')) {
+      const lazy = new RegExp(`^export const ${name} = screen\\(\\(\\) => import\\('([^']+)'\\)\\);$`, 'm').exec(module);
+      if (lazy) declared.set(name, lazy[1]);
+    }
+  }
   const found = [...text.matchAll(/^\s+'(\/\w*)': (?:screen\(\(\) => import\('([^']+)'\)\)|(\w+)),$/gm)];
   if (found.length === 0) throw new Error(`no routes found in ${ROUTES_FILE}`);
   return found.map(([, route, lazyPath, name]) => {
-    const path = lazyPath ?? imports.get(name);
+    const path = lazyPath ?? declared.get(name) ?? imports.get(name);
     if (!path) throw new Error(`route ${route} names ${name}, which ${ROUTES_FILE} does not import`);
-    return { route, source: posix.join(posix.dirname(ROUTES_FILE), path), lazy: lazyPath !== undefined };
+    return { route, source: posix.join(dir, path), lazy: lazyPath !== undefined || declared.has(name) };
   });
 }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { KeptCopyBanner } from '../component/KeptCopyBanner';
 import { keptBalancesOf } from '../component/keptCopy';
@@ -45,33 +45,10 @@ function FilterButton({ option, state }: { option: HistoryOptions; state: Histor
 }
 
 /**
- * The history page of home. It starts (and loads its first page) when it first comes into view, so
- * the pages of home that are not looked at ask for nothing.
- */
-export default function HistoryList() {
-  const [seen, setSeen] = useState(typeof IntersectionObserver === 'undefined');
-  const placeholder = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = placeholder.current;
-    if (seen || !element) return;
-    // A page beside the one shown only touches the viewport's edge; a tenth of it in view counts.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= 0.1)) setSeen(true);
-      },
-      { threshold: 0.1 },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [seen]);
-  return seen ? <HistoryListPage /> : <Box ref={placeholder} sx={{ flex: 1 }} />;
-}
-
-/**
- * Filters, the caption and the transactions, loaded page by page; grey rows until the first page
+ * The history page of home: filters, the caption and the transactions, loaded page by page; grey rows until the first page
  * is in, and pulled down at its top, the list is read again from its start.
  */
-function HistoryListPage() {
+export default function HistoryList() {
   const t = useT();
   const texts = useTexts();
   const navigator = useNavigator();

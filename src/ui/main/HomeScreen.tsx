@@ -4,15 +4,41 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { usePlatform, useT } from '../component/appContext';
+import { useCameIntoView } from '../component/useCameIntoView';
 import { useController } from '../component/useController';
+import { whenIdle } from '../component/scheduling';
 import { homePages } from '../navigation/homePages';
+import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { HomeScreenState } from './HomeScreenState';
 
 function AssetIcon({ src, selected }: { src: string; selected: boolean }) {
   return <Box component="img" src={src} alt="" sx={{ width: 24, height: 24, opacity: selected ? 1 : 0.6 }} />;
+}
+
+/**
+ * One page of home. It is drawn (and asks for its data) once it is the page shown or comes into view
+ * while the user swipes, and stays drawn from then on; the pages nobody looks at ask for nothing.
+ */
+function HomePage({ page: Page, shown }: { page: LazyScreen; shown: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drawn = useCameIntoView(ref, shown);
+  return (
+    <Box
+      ref={ref}
+      role="tabpanel"
+      aria-hidden={!shown}
+      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      {drawn && (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      )}
+    </Box>
+  );
 }
 
 /** Tags, history and cards side by side, with a bottom bar. */
@@ -23,6 +49,13 @@ export default function HomeScreen() {
   const firstPage = useRouteArg('/home');
   const state = useController(() => new HomeScreenState(navigator, platform.secureStore, firstPage));
   const [viewportRef, embla] = useEmblaCarousel({ startIndex: state.selectedPage, duration: 30 });
+
+  // The other pages' code comes once the main thread is idle, one page at a time, so that going to
+  // them does not wait for it.
+  useEffect(() => {
+    const cancels = homePages.map((page, index) => whenIdle(() => void page.preload(), 3000 + 1000 * index));
+    return () => cancels.forEach((cancel) => cancel());
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -46,17 +79,8 @@ export default function HomeScreen() {
     <>
       <Box ref={viewportRef} sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }}>
         <Box sx={{ display: 'flex', height: '100%' }}>
-          {homePages.map((HomePage, index) => (
-            <Box
-              key={index}
-              role="tabpanel"
-              aria-hidden={state.selectedPage !== index}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-            >
-              <Suspense fallback={null}>
-                <HomePage />
-              </Suspense>
-            </Box>
+          {homePages.map((page, index) => (
+            <HomePage key={index} page={page} shown={state.selectedPage === index} />
           ))}
         </Box>
       </Box>

@@ -19,11 +19,23 @@ function setUp(maxHoldMs = 400) {
 }
 
 describe('DrawnStack', () => {
-  it('draws a change at once when its screens are there', () => {
-    const { navigator, drawings } = setUp();
-    void navigator.open('/home');
-    void navigator.showDialog({ kind: 'message', message: 'Hola', buttons: [] });
-    expect(drawings).toEqual(['/ /home', '/ /home dialog']);
+  it('draws a new page once the next frame is drawn, a dialog or a way back at once, when their screens are there', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const { navigator, drawings } = setUp();
+      void navigator.open('/home');
+      expect(drawings).toEqual(['/ (held)']);
+      frames.forEach((frame) => frame(0));
+      await vi.waitFor(() => expect(drawings).toEqual(['/ (held)', '/ /home']));
+      void navigator.showDialog({ kind: 'message', message: 'Hola', buttons: [] });
+      navigator.back();
+      navigator.back();
+      expect(drawings.slice(2)).toEqual(['/ /home dialog', '/ /home', '/']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the stack before drawn and held while the next screen loads, then draws the change', async () => {
@@ -34,7 +46,7 @@ describe('DrawnStack', () => {
     await vi.waitFor(() => expect(drawn.getDrawing().held).toBe(false));
     expect(drawings).toEqual(['/ (held)', '/menu']);
     expect(Menu.loaded).toBe(true);
-    // Loaded once, drawn at once from then on.
+    // Loaded once, drawn at once from then on (nothing draws frames here).
     navigator.replace(navigator.top!.id, '/');
     navigator.replace(navigator.top!.id, '/menu');
     expect(drawings.slice(2)).toEqual(['/', '/menu']);

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { afterNextPaint } from '../component/scheduling';
 import { pendingLoads } from './lazyScreen';
 import type { Navigator, StackEntry } from './Navigator';
 
@@ -12,7 +13,8 @@ export interface Drawing {
 export const MAX_HOLD_MS = 400;
 
 /**
- * What the view draws of the navigation stack. A change that shows a screen whose code has not
+ * What the view draws of the navigation stack. A change that brings a new page is drawn once the
+ * next frame is on screen, the stack before it held meanwhile. A change that shows a screen whose code has not
  * loaded yet keeps the stack before it drawn, out of reach, until the code is there: the user sees
  * the screen they left until the next one can be drawn whole, never a blank page between the two.
  * A load slower than `maxHoldMs` (or one that fails) draws the change anyway, with the page's
@@ -38,8 +40,9 @@ export class DrawnStack {
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     if (!this.unsubscribe) {
-      this.unsubscribe = this.navigator.subscribe(this.onChange);
-      this.onChange();
+      this.unsubscribe = this.navigator.subscribe(() => this.onChange());
+      // What changed before anyone looked is drawn at once.
+      this.onChange(true);
     }
     return () => {
       this.listeners.delete(listener);
@@ -52,19 +55,32 @@ export class DrawnStack {
   /** The current drawing; a new object after every change. */
   readonly getDrawing = (): Drawing => this.drawing;
 
-  private readonly onChange = (): void => {
+  private readonly onChange = (catchingUp = false): void => {
     const entries = this.navigator.getEntries();
     if (entries === this.seen) return;
     this.seen = entries;
     const change = ++this.change;
     const loads = pendingLoads(entries.filter((e) => e.kind === 'page').map(this.screenOf));
-    if (loads.length === 0) return this.draw({ entries, held: false });
+    const drawnIds = new Set(this.drawing.entries.map((e) => e.id));
+    const newPage = entries.some((e) => e.kind === 'page' && !drawnIds.has(e.id));
+    // Where nothing draws frames (a test's document), there is no frame to wait for.
+    const waitsForFrame = newPage && !catchingUp && typeof requestAnimationFrame === 'function';
+    if (loads.length === 0 && !waitsForFrame) return this.draw({ entries, held: false });
     if (!this.drawing.held) this.draw({ entries: this.drawing.entries, held: true });
+    let cancel = () => {};
     const show = () => {
-      clearTimeout(timer);
+      cancel();
       if (change === this.change) this.draw({ entries, held: false });
     };
+    // A new page is drawn in a task of its own once the frame after the tap that asked for it is
+    // on screen, so the tap's feedback shows first. One whose code is still loading waits for it
+    // too, up to the bound.
+    if (loads.length === 0) {
+      cancel = afterNextPaint(show);
+      return;
+    }
     const timer = setTimeout(show, this.maxHoldMs);
+    cancel = () => clearTimeout(timer);
     void Promise.all(loads).then(show, show);
   };
 

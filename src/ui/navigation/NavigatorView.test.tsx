@@ -98,7 +98,7 @@ describe('NavigatorView', () => {
     renderApp({ navigator, routes });
     await user.click(await screen.findByRole('button', { name: 'goBackText' }));
     expect(stackOf(navigator)).toEqual(['/']);
-    expect(screen.getByRole('button', { name: 'pulsado 0' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'pulsado 0' })).toBeVisible();
   });
 
   it('keeps the page it leaves drawn, out of reach, while the next screen loads: no blank page between', async () => {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useT } from '../component/appContext';
 import { DrawnStack } from './DrawnStack';
 import type { Navigator, StackEntry } from './Navigator';
@@ -23,10 +23,15 @@ function PageFallback() {
 
 const screenOf = (routes: RouteTable, page: StackEntry): ComponentType => (page.name && routes[page.name as RouteName]) || NotFoundScreen;
 
-function Page({ entry, Screen, covered, hidden }: { entry: StackEntry; Screen: ComponentType; covered: boolean; hidden: boolean }) {
+/**
+ * A page of the stack. It draws again only when it is covered, uncovered, hidden or shown, and its
+ * screen not even then: a change of the stack elsewhere leaves the screens below as they are drawn.
+ */
+const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: StackEntry; Screen: ComponentType; covered: boolean; hidden: boolean }) {
   // The last control of the page that had focus gets it back when what covered the page (a
   // dialog, a sheet, another page) goes away and left focus nowhere.
   const lastFocused = useRef<HTMLElement | null>(null);
+  const screen = useMemo(() => <Screen />, [Screen]);
   useLayoutEffect(() => {
     if (covered) return;
     const last = lastFocused.current;
@@ -52,12 +57,10 @@ function Page({ entry, Screen, covered, hidden }: { entry: StackEntry; Screen: C
         '@keyframes vedo-page-in': { from: { opacity: 0.4, transform: 'translateX(24px)' }, to: { opacity: 1, transform: 'none' } },
       }}
     >
-      <Suspense fallback={<PageFallback />}>
-        <Screen />
-      </Suspense>
+      <Suspense fallback={<PageFallback />}>{screen}</Suspense>
     </Box>
   );
-}
+});
 
 /**
  * Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page,

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { whenIdle } from '../component/scheduling';
 import { drawingOnUse } from './drawingOnUse';
 import PlainOverlay from './PlainOverlay';
 
@@ -14,14 +15,4 @@ export const Overlay = drawingOnUse(() => import('./Overlay'), PlainOverlay);
 /** After the first drawing, when the main thread is idle, loads the overlay and every drawing it may show. */
 export function usePreloadedOverlays(): void {
   useEffect(() => whenIdle(() => void Overlay.preload().then((module) => module?.preloadDrawings())), []);
-}
-
-/** Runs `task` once the main thread is idle (within a few seconds at most); returns its cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 1000);
-  return () => clearTimeout(timer);
 }

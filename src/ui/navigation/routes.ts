@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import LoginScreen from '../users/LoginScreen';
 import { screen } from './lazyScreen';
+import { HomeScreen, MainMenuScreen } from './signedInPath';
 import type { RouteName } from './routeNames';
 
 /**
@@ -9,8 +10,8 @@ import type { RouteName } from './routeNames';
  */
 export const routes: Readonly<Record<RouteName, ComponentType>> = {
   '/': LoginScreen,
-  '/menu': screen(() => import('../main/MainMenuScreen')),
-  '/home': screen(() => import('../main/HomeScreen')),
+  '/menu': MainMenuScreen,
+  '/home': HomeScreen,
   '/invoice': screen(() => import('../history/InvoiceDetailScreen')),
   '/spending': screen(() => import('../history/SpendingScreen')),
   '/statement': screen(() => import('../history/StatementScreen')),

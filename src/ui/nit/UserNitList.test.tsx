@@ -35,6 +35,7 @@ function openList(repository: FakeNitRepository) {
 }
 
 async function loaded(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('[data-route="/userNitList"]')).not.toBeNull());
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
 }
 

@@ -34,6 +34,6 @@ describe('the screens a sign-in stops at before the menu, alone on the stack', (
     expect(await screen.findByRole('heading', { name: title })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'backToSignInText' }));
     expect(stackOf(navigator)).toEqual(['/']);
-    expect(screen.getByRole('heading', { name: 'page /' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'page /' })).toBeVisible();
   });
 });

@@ -19,6 +19,7 @@ import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
 import { wordedPicture } from '../component/wordedPicture';
 import { useEntry, useNavigator } from '../navigation/NavigatorContext';
+import { preloadSignedInPath } from '../navigation/signedInPath';
 import { LoginFormState } from './LoginFormState';
 
 /** The first screen: sign in with e-mail and password, or with the fingerprint. */
@@ -49,6 +50,7 @@ export default function LoginScreen() {
       <Box
         component="form"
         noValidate
+        onFocusCapture={preloadSignedInPath}
         onSubmit={(e) => {
           e.preventDefault();
           void state._loginUser();
