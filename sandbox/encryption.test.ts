@@ -76,9 +76,9 @@ describe('payload encryption between the wallet and the sandbox', () => {
     expect(chunks.join('')).toBe(emojiAt49);
   });
 
-  it('fingerprints a card number with SHA-256, nothing stripped', () => {
-    expect(RsaEncrypter.encryptSHA256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-    expect(RsaEncrypter.encryptSHA256('4111 1111 1111 1111')).not.toBe(RsaEncrypter.encryptSHA256('4111111111111111'));
+  it('fingerprints a card number with SHA-256, nothing stripped', async () => {
+    expect(await RsaEncrypter.encryptSHA256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(await RsaEncrypter.encryptSHA256('4111 1111 1111 1111')).not.toBe(await RsaEncrypter.encryptSHA256('4111111111111111'));
   });
 });
 

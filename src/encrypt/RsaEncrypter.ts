@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, sha256Hex, utf8ToBytes } from './digest';
 import { DEFAULT_RSA_PADDING, pemBody, type RsaPadding } from '../config/settings';
 
 const CHUNK = 50;
@@ -135,7 +134,7 @@ export class RsaEncrypter {
     return bytesToBase64(await cipher.encrypt(utf8ToBytes(text)));
   }
 
-  static encryptSHA256(text: string): string {
-    return bytesToHex(sha256(utf8ToBytes(text)));
+  static encryptSHA256(text: string): Promise<string> {
+    return sha256Hex(text);
   }
 }

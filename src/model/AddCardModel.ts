@@ -15,11 +15,11 @@ export class AddCardModel {
   ) {}
 
   /** The expiry is month + "/" + year as typed ("7/27" stays "7/27"). */
-  static fromCard(card: CreditCard): AddCardModel {
+  static async fromCard(card: CreditCard): Promise<AddCardModel> {
     return new AddCardModel(
       card.token,
       card.cardNumber.slice(-4),
-      RsaEncrypter.encryptSHA256(card.cardNumber),
+      await RsaEncrypter.encryptSHA256(card.cardNumber),
       `${card.expirationMonth}/${card.expirationYear}`,
       card.cvv,
     );

@@ -9,9 +9,9 @@ const VISA = '4111111111111111';
 const VISA_HASH = '9bbef19476623ca56c17da75fd57734dbf82530686043a6e491c6d71befe8f6e';
 
 describe('AddCardModel', () => {
-  it('sends token, last four, fingerprint, expiry as typed and CVV, in that key order', () => {
+  it('sends token, last four, fingerprint, expiry as typed and CVV, in that key order', async () => {
     const card = new CreditCard(VISA, '1234', 'ANA LOPEZ', '7', '27', 'tok-1');
-    const json = AddCardModel.fromCard(card).toJson();
+    const json = (await AddCardModel.fromCard(card)).toJson();
     expect(JSON.stringify(json)).toBe(
       `{"CreditCardSuscription":"tok-1","Last4Digits":"1111","CreditCardHash":"${VISA_HASH}","ExpirationDate":"7/27","CVV":"1234"}`,
     );
@@ -20,19 +20,19 @@ describe('AddCardModel', () => {
   it.each([
     ['7', '27', '7/27'],
     ['07', '27', '07/27'],
-  ])('month %j and year %j give the expiry %j', (month, year, expiry) => {
-    expect(AddCardModel.fromCard(new CreditCard(VISA, '123', 'A', month, year)).expirationDate).toBe(expiry);
+  ])('month %j and year %j give the expiry %j', async (month, year, expiry) => {
+    expect((await AddCardModel.fromCard(new CreditCard(VISA, '123', 'A', month, year))).expirationDate).toBe(expiry);
   });
 
-  it('fingerprints the number exactly as typed, the same every time', () => {
-    const once = AddCardModel.fromCard(new CreditCard(VISA, '123', 'A', '1', '30')).creditCardHash;
-    expect(AddCardModel.fromCard(new CreditCard(VISA, '999', 'B', '2', '31')).creditCardHash).toBe(once);
+  it('fingerprints the number exactly as typed, the same every time', async () => {
+    const once = (await AddCardModel.fromCard(new CreditCard(VISA, '123', 'A', '1', '30'))).creditCardHash;
+    expect((await AddCardModel.fromCard(new CreditCard(VISA, '999', 'B', '2', '31'))).creditCardHash).toBe(once);
     expect(once).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('the text forms of the card records never hold the number, the CVV or the token', () => {
+  it('the text forms of the card records never hold the number, the CVV or the token', async () => {
     const card = new CreditCard(VISA, '987', 'ANA', '7', '27', 'tok-secreto');
-    const texts = [String(card), String(AddCardModel.fromCard(card)), String(new TokenExModel('id', 't', 'clave', VISA, 'PCI', '987'))];
+    const texts = [String(card), String(await AddCardModel.fromCard(card)), String(new TokenExModel('id', 't', 'clave', VISA, 'PCI', '987'))];
     for (const text of texts) {
       for (const secret of [VISA, '987', 'tok-secreto', 'clave']) expect(text).not.toContain(secret);
     }

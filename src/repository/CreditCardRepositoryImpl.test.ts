@@ -46,7 +46,7 @@ describe('CreditCardRepositoryImpl operations', () => {
     expect(JSON.parse(plain)).toEqual({
       CreditCardSuscription: 'tok-9',
       Last4Digits: '1111',
-      CreditCardHash: RsaEncrypter.encryptSHA256(VISA),
+      CreditCardHash: await RsaEncrypter.encryptSHA256(VISA),
       ExpirationDate: '7/27',
       CVV: '1234',
     });

@@ -65,8 +65,8 @@ export class CreditCardRepositoryImpl implements ICreditCardRepository {
     return undefined;
   }
 
-  addCreditCard(card: CreditCard): Promise<CommandResult> {
-    return this.sender.command(Catalogue.addCreditCard, 'description', AddCardModel.fromCard(card));
+  async addCreditCard(card: CreditCard): Promise<CommandResult> {
+    return this.sender.command(Catalogue.addCreditCard, 'description', await AddCardModel.fromCard(card));
   }
 
   deleteCreditCard(model: DeleteCard): Promise<CommandResult> {

@@ -1,12 +1,11 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256Hex } from '../../encrypt/digest';
 import { KEPT_KEYS } from '../../repository/keptKeys';
 
 /**
  * A tag's serial as it appears in a key's name: hashed, since the names of the store's entries are
  * not sealed, and whether the balances are kept or not, no serial is readable on the device.
  */
-const serialInKey = (serie: string) => bytesToHex(sha256(utf8ToBytes(serie))).slice(0, 32);
+const serialInKey = async (serie: string) => (await sha256Hex(serie)).slice(0, 32);
 
 /** The values the app keeps on the device, and nothing else. */
 export const Prefs = {
@@ -29,9 +28,9 @@ export const Prefs = {
   keptHistory: KEPT_KEYS.history,
   keptTagsForFingerprint: KEPT_KEYS.tagsForFingerprint,
   /** Per tag, by its serial: the balance under which it is low, in quetzales ("50.00"); none kept: the default. */
-  lowBalanceThreshold: (serie: string) => `LOW_BALANCE_THRESHOLD_${serialInKey(serie)}`,
+  lowBalanceThreshold: async (serie: string) => `LOW_BALANCE_THRESHOLD_${await serialInKey(serie)}`,
   /** Per tag, by its serial: "true" while its balance was last seen under the threshold, "false" above it. */
-  lowBalanceSeenUnder: (serie: string) => `LOW_BALANCE_UNDER_${serialInKey(serie)}`,
+  lowBalanceSeenUnder: async (serie: string) => `LOW_BALANCE_UNDER_${await serialInKey(serie)}`,
   /**
    * The language chosen in the profile, "es" or "en"; none kept: the device's language. Kept plain
    * (WebPlainStore), not in the secure store: the first drawing needs it at once, and it is no secret.

@@ -114,9 +114,10 @@ describe('RuvoDetailState delete', () => {
   });
 });
 
+const THRESHOLD = await Prefs.lowBalanceThreshold('0801234567');
+const UNDER = await Prefs.lowBalanceSeenUnder('0801234567');
+
 describe('RuvoDetailState low-balance threshold', () => {
-  const THRESHOLD = Prefs.lowBalanceThreshold('0801234567');
-  const UNDER = Prefs.lowBalanceSeenUnder('0801234567');
 
   it.each([
     ['none kept', {}, '50.00', false],

@@ -142,7 +142,7 @@ describe('ViroDevuListState low balances', () => {
   }
 
   it('shows as low the active tags under their own thresholds, with the list, never an inactive one', async () => {
-    const { state, notifier } = showWatchedList({ [Prefs.lowBalanceThreshold(PICKUP.Serie)]: '500.00' }, [
+    const { state, notifier } = showWatchedList({ [await Prefs.lowBalanceThreshold(PICKUP.Serie)]: '500.00' }, [
       { ...TAG, Balance: '49.99' },
       PICKUP,
       MOTO,

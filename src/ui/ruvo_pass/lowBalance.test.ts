@@ -8,6 +8,11 @@ import { centsOf, isLow, LowBalanceWatch, thresholdProblem } from './lowBalance'
 
 const spanish = { t: (key: TextKey) => es[key] };
 const CAR = '0801234567';
+const PICKUP = '0807654321';
+const CAR_UNDER = await Prefs.lowBalanceSeenUnder(CAR);
+const CAR_THRESHOLD = await Prefs.lowBalanceThreshold(CAR);
+const PICKUP_UNDER = await Prefs.lowBalanceSeenUnder(PICKUP);
+const PICKUP_THRESHOLD = await Prefs.lowBalanceThreshold(PICKUP);
 const tag = (balance: string, state = 'A', serie = CAR) => new RuvoModel(serie, 'Mi carro', balance, state, 'Individual');
 
 function watch(stored: Record<string, string> = {}, allowance: NotificationAllowance = 'granted') {
@@ -79,7 +84,7 @@ describe('LowBalanceWatch', () => {
       await w.seen([tag(balance)]);
       expect(notifier.raised, `after ${balance}`).toHaveLength(raised);
     }
-    expect(store.values.get(Prefs.lowBalanceSeenUnder(CAR))).toBe('true');
+    expect(store.values.get(CAR_UNDER)).toBe('true');
     expect(notifier.raised[0]).toEqual({
       title: 'Saldo bajo en tu ViroDevu',
       body: 'Mi carro tiene Q\u00A030.00, menos de tu aviso de Q\u00A050.00. Recárgalo antes de tu próximo peaje.',
@@ -89,11 +94,10 @@ describe('LowBalanceWatch', () => {
   });
 
   it("follows each tag's own threshold, kept by serial, and gives them by serial", async () => {
-    const PICKUP = '0807654321';
     const { watch: w, notifier } = watch({
-      [Prefs.lowBalanceThreshold(PICKUP)]: '500.00',
-      [Prefs.lowBalanceSeenUnder(CAR)]: 'false',
-      [Prefs.lowBalanceSeenUnder(PICKUP)]: 'false',
+      [PICKUP_THRESHOLD]: '500.00',
+      [CAR_UNDER]: 'false',
+      [PICKUP_UNDER]: 'false',
     });
     const thresholds = await w.seen([tag('45.00'), tag('480.00', 'A', PICKUP)]);
     expect(Object.fromEntries(thresholds)).toEqual({ [CAR]: 5000, [PICKUP]: 50000 });
@@ -101,9 +105,9 @@ describe('LowBalanceWatch', () => {
   });
 
   it('a new threshold notes the balance against it, so setting it raises nothing on the next list', async () => {
-    const { watch: w, notifier, store } = watch({ [Prefs.lowBalanceSeenUnder(CAR)]: 'false' });
+    const { watch: w, notifier, store } = watch({ [CAR_UNDER]: 'false' });
     await w.setThreshold(tag('125.50'), 20000);
-    expect(store.values.get(Prefs.lowBalanceThreshold(CAR))).toBe('200.00');
+    expect(store.values.get(CAR_THRESHOLD)).toBe('200.00');
     await w.seen([tag('125.50')]);
     expect(notifier.raised).toEqual([]);
     await w.seen([tag('250.00')]);
@@ -112,21 +116,21 @@ describe('LowBalanceWatch', () => {
   });
 
   it('two lists looked at together notify a crossing once', async () => {
-    const { watch: w, notifier } = watch({ [Prefs.lowBalanceSeenUnder(CAR)]: 'false' });
+    const { watch: w, notifier } = watch({ [CAR_UNDER]: 'false' });
     await Promise.all([w.seen([tag('10.00')]), w.seen([tag('10.00')])]);
     expect(notifier.raised).toHaveLength(1);
   });
 
   it.each(['ask', 'denied', 'unavailable'] as const)('where notifications are "%s", a crossing is noted and nothing raised', async (allowance) => {
-    const { watch: w, notifier, store } = watch({ [Prefs.lowBalanceSeenUnder(CAR)]: 'false' }, allowance);
+    const { watch: w, notifier, store } = watch({ [CAR_UNDER]: 'false' }, allowance);
     await w.seen([tag('10.00')]);
     expect(notifier.raised).toEqual([]);
-    expect(store.values.get(Prefs.lowBalanceSeenUnder(CAR))).toBe('true');
+    expect(store.values.get(CAR_UNDER)).toBe('true');
   });
 
   it('a device that cannot read or keep the state takes the default and never notifies on a guess', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { watch: w, notifier, store } = watch({ [Prefs.lowBalanceSeenUnder(CAR)]: 'false', [Prefs.lowBalanceThreshold(CAR)]: 'nonsense' });
+    const { watch: w, notifier, store } = watch({ [CAR_UNDER]: 'false', [CAR_THRESHOLD]: 'nonsense' });
     vi.spyOn(store, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
     const thresholds = await w.seen([tag('10.00')]);
     expect(thresholds.get(CAR)).toBe(5000);

@@ -78,7 +78,7 @@ export class LowBalanceWatch {
   /** The tag's threshold in cents: the one kept for its serial, else the default (also when the device cannot read it). */
   async threshold(serie: string): Promise<number> {
     try {
-      const kept = await this.deps.store.read(Prefs.lowBalanceThreshold(serie));
+      const kept = await this.deps.store.read(await Prefs.lowBalanceThreshold(serie));
       const cents = kept === undefined ? undefined : centsOf(kept);
       return cents !== undefined && cents >= 0 ? cents : DEFAULT_THRESHOLD_CENTS;
     } catch (error) {
@@ -90,7 +90,7 @@ export class LowBalanceWatch {
   /** Keeps the tag's new threshold and notes its balance against it. Fails when the device did not keep it. */
   setThreshold(ruvo: RuvoModel, cents: number): Promise<void> {
     return this.inTurn(async () => {
-      await this.deps.store.write(Prefs.lowBalanceThreshold(ruvo.serie), thresholdText(cents));
+      await this.deps.store.write(await Prefs.lowBalanceThreshold(ruvo.serie), thresholdText(cents));
       await this.note(ruvo.serie, isLow(ruvo, cents));
     });
   }
@@ -118,7 +118,7 @@ export class LowBalanceWatch {
     const low = isLow(ruvo, cents);
     let before: string | undefined;
     try {
-      before = await this.deps.store.read(Prefs.lowBalanceSeenUnder(ruvo.serie));
+      before = await this.deps.store.read(await Prefs.lowBalanceSeenUnder(ruvo.serie));
     } catch (error) {
       // Unknown then: noted afresh below, never notified on a guess.
       log('Low balance: the last state could not be read', error);
@@ -131,7 +131,7 @@ export class LowBalanceWatch {
 
   private async note(serie: string, low: boolean): Promise<boolean> {
     try {
-      await this.deps.store.write(Prefs.lowBalanceSeenUnder(serie), String(low));
+      await this.deps.store.write(await Prefs.lowBalanceSeenUnder(serie), String(low));
       return true;
     } catch (error) {
       log('Low balance: the state could not be kept', error);
