@@ -15,7 +15,8 @@ import { BENCH_PHONE, signInToHome } from './benchPhone';
 // The way a motorist takes every day, measured on two builds side by side: the base (main unless
 // told otherwise) and the working tree, each served by its own sandbox, every measure taken in
 // turns so that what else the machine does weighs on both alike.
-// - sign-in → home as a Lighthouse timespan (mobile defaults): TBT and INP, median of RUNS;
+// - sign-in → home as a Lighthouse timespan (mobile defaults): TBT, INP and the time from the tap to
+//   the tag list, median of RUNS;
 // - the bytes fetched from the sign-in tap to the tag list drawn (no service worker);
 // - what the service worker downloads on a first visit (its precache list, as the sandbox sends it);
 // - scrolling a history of 5,000 rows with the CPU 4× slower: frames over 50 ms.
@@ -37,6 +38,8 @@ export const DAILY_PATH_GOALS = {
 export interface DailyPathFigures {
   tbtMs: number;
   inpMs: number;
+  /** From the sign-in tap to the tag list drawn, in the timespan's throttling (the steps' own waits included). */
+  elapsedMs: number;
   bytesToHome: { bytes: number; requests: number; imageBytes: number };
   precache: { bytes: number; entries: number };
   scroll: { frames: number; long: number };
@@ -174,6 +177,7 @@ export async function benchDailyPath(dirs: string[], password: string): Promise<
       return dirs.map((dir, i) => ({
         tbtMs: median(timespans[i].map((t) => t.tbtMs)),
         inpMs: median(timespans[i].map((t) => t.inpMs ?? 0)),
+        elapsedMs: median(timespans[i].map((t) => t.elapsedMs ?? 0)),
         bytesToHome: bytes[i],
         precache: precacheDownload(dir),
         scroll: scrolls[i],
@@ -193,6 +197,7 @@ export function reportDailyPath(base: DailyPathFigures, tree: DailyPathFigures, 
   const rows: [string, (f: DailyPathFigures) => string, string][] = [
     ['sign-in → home TBT (median)', (f) => `${Math.round(f.tbtMs)} ms`, `${(tree.tbtMs / Math.max(1, base.tbtMs)).toFixed(2)}×`],
     ['sign-in → home INP (median)', (f) => `${Math.round(f.inpMs)} ms`, `${(tree.inpMs / Math.max(1, base.inpMs)).toFixed(2)}×`],
+    ['sign-in tap → tag list (median)', (f) => `${(f.elapsedMs / 1000).toFixed(2)} s`, `${(tree.elapsedMs / Math.max(1, base.elapsedMs)).toFixed(2)}×`],
     [
       'bytes from sign-in to home',
       (f) => `${kb(f.bytesToHome.bytes).toFixed(0)} KB / ${f.bytesToHome.requests} req (${kb(f.bytesToHome.imageBytes).toFixed(0)} KB pictures)`,

@@ -24,6 +24,8 @@ export interface LighthouseFigures {
   cls: number;
   /** Of a timespan with interactions. */
   inpMs?: number;
+  /** Of the way to home: from the sign-in tap to the tag list drawn, under the same throttling. */
+  elapsedMs?: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -69,6 +71,7 @@ async function signInToHome(page: Page, url: string, email: string, password: st
   await page.locator('::-p-aria(Correo electrónico)').fill(email);
   await page.locator('input[type="password"]').fill(password);
   const span = await startTimespan(page, { flags: FLAGS });
+  const tapped = Date.now();
   await page.locator('::-p-aria(Iniciar sesión[role="button"])').click();
   // A first sign-in on a device asks once whether to keep the balances on it (a build that asks): no.
   const category = page.locator('::-p-aria(Vehículos livianos[role="button"])');
@@ -83,9 +86,10 @@ async function signInToHome(page: Page, url: string, email: string, password: st
   await category.click();
   await page.locator('::-p-aria(Omitir[role="button"])').click();
   await page.waitForSelector('::-p-text(0801234567)');
+  const elapsedMs = Date.now() - tapped;
   const result = await span.endTimespan();
   if (!result) throw new Error('Lighthouse returned no result for the way to home');
-  return figures(result.lhr);
+  return { ...figures(result.lhr), elapsedMs };
 }
 
 function describe(label: string, f: LighthouseFigures): string {

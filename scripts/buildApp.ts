@@ -37,8 +37,9 @@ export async function buildApp({ outDir = 'dist', reactDom = false }: BuildOptio
 }
 
 /**
- * Draws the first screen once in Node (src/ui/navigation/firstScreenStyles.tsx, bundled for Node
- * with the same modules as the app) and returns the style elements for index.html.
+ * Draws the first screens once in Node (src/ui/navigation/firstScreenStyles.tsx, bundled for Node
+ * with the same modules as the app, in one file: the screens it loads on use share its copy of the
+ * rendering library) and returns the style elements for index.html.
  */
 async function firstScreenStyleElements(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'vedo-first-screen-'));
@@ -55,7 +56,7 @@ async function firstScreenStyleElements(): Promise<string> {
         ssr: 'src/ui/navigation/firstScreenStyles.tsx',
         outDir,
         emptyOutDir: true,
-        rollupOptions: { output: { entryFileNames: 'firstScreenStyles.mjs' } },
+        rollupOptions: { output: { entryFileNames: 'firstScreenStyles.mjs', inlineDynamicImports: true } },
       },
     });
     const module = (await import(pathToFileURL(join(outDir, 'firstScreenStyles.mjs')).href)) as {
