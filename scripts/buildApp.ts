@@ -56,7 +56,7 @@ async function firstScreenStyleElements(): Promise<string> {
         ssr: 'src/ui/navigation/firstScreenStyles.tsx',
         outDir,
         emptyOutDir: true,
-        rollupOptions: { output: { entryFileNames: 'firstScreenStyles.mjs', inlineDynamicImports: true } },
+        rollupOptions: { output: { entryFileNames: 'firstScreenStyles.mjs', codeSplitting: false } },
       },
     });
     const module = (await import(pathToFileURL(join(outDir, 'firstScreenStyles.mjs')).href)) as {

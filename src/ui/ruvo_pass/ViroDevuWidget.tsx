@@ -2,6 +2,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { TextKey } from '../../i18n/TextKey';
 import type { RuvoModel } from '../../model/RuvoModel';
 import { useT } from '../component/appContext';
@@ -73,9 +74,9 @@ const lowChip = {
  * One tag: its state and type in words, its balance as the backend wrote it, its alias in capitals
  * and its serial in groups. The groups are drawn apart, not spaced, so the serial's text stays the
  * one the backend sent. A low tag says so beside its state. Every text reads at 4.5:1 or more on the
- * card's picture.
+ * card's picture. A list that draws again leaves the cards whose tag and state did not change.
  */
-export function ViroDevuWidget({ ruvo, low = false }: { ruvo: RuvoModel; low?: boolean }) {
+export const ViroDevuWidget = memo(function ViroDevuWidget({ ruvo, low = false }: { ruvo: RuvoModel; low?: boolean }) {
   const t = useT();
   return (
     <Box
@@ -117,4 +118,4 @@ export function ViroDevuWidget({ ruvo, low = false }: { ruvo: RuvoModel; low?: b
       </Typography>
     </Box>
   );
-}
+});
