@@ -53,7 +53,7 @@ export default function HomeScreen() {
   // The other pages' code comes once the main thread is idle, one page at a time, so that going to
   // them does not wait for it.
   useEffect(() => {
-    const cancels = homePages.map((page, index) => whenIdle(() => void page.preload(), 3000 + 1000 * index));
+    const cancels = homePages.map((page, index) => whenIdle(() => page.preload().catch(() => {}), 3000 + 1000 * index));
     return () => cancels.forEach((cancel) => cancel());
   }, []);
 

@@ -2,7 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** What a screen loaded on first use can do besides being drawn. */
 interface Preloadable {
-  /** Starts loading the screen's code, once; settles when it is there (or failed). */
+  /** Starts loading the screen's code, once; settles when it is there (or failed: the next call tries again). */
   preload(): Promise<unknown>;
   /** Whether the screen's code is there, so drawing it does not wait. */
   readonly loaded: boolean;
@@ -16,10 +16,17 @@ export function screen(load: () => Promise<{ default: ComponentType }>): LazyScr
   let loading: Promise<{ default: ComponentType }> | undefined;
   let loaded = false;
   const preload = () =>
-    (loading ??= load().then((module) => {
-      loaded = true;
-      return module;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = true;
+        return module;
+      },
+      (error: unknown) => {
+        // Without the network now: the next use loads it again.
+        loading = undefined;
+        throw error;
+      },
+    ));
   const component = lazy(preload);
   Object.defineProperties(component, { preload: { value: preload }, loaded: { get: () => loaded } });
   return component as LazyScreen;

@@ -27,7 +27,8 @@ export function preloadSignedInPath(): void {
   const loadFrom = (index: number) => {
     if (index === signedInPath.length) return;
     whenIdle(() => {
-      void signedInPath[index]();
+      // A piece that does not load now (no connection) loads when it is used.
+      signedInPath[index]().catch(() => {});
       loadFrom(index + 1);
     }, 1000);
   };
