@@ -14,11 +14,11 @@ export const MAX_HOLD_MS = 400;
 
 /**
  * What the view draws of the navigation stack. A change that brings a new page is drawn once the
- * next frame is on screen, the stack before it held meanwhile. A change that shows a screen whose code has not
- * loaded yet keeps the stack before it drawn, out of reach, until the code is there: the user sees
- * the screen they left until the next one can be drawn whole, never a blank page between the two.
- * A load slower than `maxHoldMs` (or one that fails) draws the change anyway, with the page's
- * loading indicator in its place.
+ * next frame is on screen, the stack before it held meanwhile. A change that shows a screen whose
+ * code has not loaded yet keeps the stack before it drawn, out of reach, until the code is there:
+ * the user sees the screen they left until the next one can be drawn whole, never a blank page
+ * between the two. A load slower than `maxHoldMs` (or one that fails) draws the change anyway, with
+ * the page's loading indicator in its place.
  */
 export class DrawnStack {
   private drawing: Drawing;
@@ -63,7 +63,7 @@ export class DrawnStack {
     const loads = pendingLoads(entries.filter((e) => e.kind === 'page').map(this.screenOf));
     const drawnIds = new Set(this.drawing.entries.map((e) => e.id));
     const newPage = entries.some((e) => e.kind === 'page' && !drawnIds.has(e.id));
-    // Where nothing draws frames (a test's document), there is no frame to wait for.
+    // Outside a browser (no frames to ask for), there is no frame to wait for.
     const waitsForFrame = newPage && !catchingUp && typeof requestAnimationFrame === 'function';
     if (loads.length === 0 && !waitsForFrame) return this.draw({ entries, held: false });
     if (!this.drawing.held) this.draw({ entries: this.drawing.entries, held: true });
