@@ -32,6 +32,9 @@ export class TagListPage {
 
   /** Pulls the list down from its heading, as a finger would (the list listens to touches), so it is read again. */
   async pullToRefresh(): Promise<void> {
+    // While the list is being read (on the way back from a tag's detail, say), its progress overlay
+    // covers it and a pull does nothing: a finger waits for the overlay to go.
+    await expect(this.heading.locator('xpath=ancestor::*[@inert]')).toHaveCount(0);
     const box = await this.heading.boundingBox();
     if (!box) throw new Error('no tag list to pull');
     const at = (dy: number) => [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + 4 + dy }];
