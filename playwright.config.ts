@@ -2,6 +2,7 @@ import { defineConfig, type PlaywrightTestOptions, type Project } from '@playwri
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { chromiumArgs, findChromium } from './e2e/chromium';
+import { PHONE } from './e2e/phone';
 import type { WalkOptions } from './e2e/walk';
 
 // The tests' sandboxes decrypt with the padding the build under test was made with, also when the
@@ -56,13 +57,7 @@ export default defineConfig<WalkOptions>({
   reporter: [['list'], ['./e2e/faults/tableReporter.ts']],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-GT',
-    timezoneId: 'America/Guatemala',
-    serviceWorkers: 'block',
+    ...PHONE,
     trace: 'retain-on-first-failure',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addFingerprintSensor } from './fingerprintSensor';
 import { balancesQuestionOf, DEMO_PASSWORD } from './fixtures';
 import { AddCardPage } from './pages/AddCardPage';
 import { AddTagPage } from './pages/AddTagPage';
@@ -409,12 +410,7 @@ const withSensor = test.extend({
 });
 
 withSensor('balances kept on the phone: the question after sign-in, tags and history without a connection, the last balances at sign-in', walk(async (page, audit) => {
-  // Chromium's virtual platform authenticator, for fingerprint sign-in.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf: true },
-  });
+  await addFingerprintSensor(page);
   const question = balancesQuestionOf(page);
   await page.removeLocatorHandler(question);
   const login = new LoginPage(page);

@@ -1,4 +1,3 @@
-import type { CDPSession, Page } from '@playwright/test';
 import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
 import { NotificationsPage } from './pages/NotificationsPage';
@@ -6,6 +5,7 @@ import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from './pages
 import { ProfilePage } from './pages/ProfilePage';
 import { RegisterPage, type NewAccount } from './pages/RegisterPage';
 import { TokenPage } from './pages/TokenPage';
+import { addFingerprintSensor, withSensor } from './fingerprintSensor';
 
 const NEW_ACCOUNT: NewAccount = {
   name: 'Rosa',
@@ -28,21 +28,6 @@ async function mailedCode(sandbox: SandboxHandle, email: string, count = 1): Pro
 /** A code of six digits that is not the given one. */
 function otherCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
-}
-
-/** Chromium's virtual platform authenticator, verifying the user until told otherwise. */
-async function addFingerprintSensor(page: Page): Promise<{ cdp: CDPSession; setVerified(ok: boolean): Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf: true },
-  });
-  return {
-    cdp,
-    setVerified: async (isUserVerified) => {
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-    },
-  };
 }
 
 function signIns(sandbox: SandboxHandle): number {
@@ -303,10 +288,6 @@ test.describe('notifications', () => {
  * WebAuthn takes a domain as the site's identity, not an IP address: these tests reach the same
  * sandbox by the name "localhost".
  */
-const withSensor = test.extend({
-  baseURL: async ({ sandbox }, use) => use(sandbox.url.replace('://127.0.0.1:', '://localhost:')),
-});
-
 test.describe('fingerprint sign-in', () => {
   withSensor('registration offers the fingerprint; a passed check remembers the account for the fingerprint button', async ({ page, loginPage, sandbox }) => {
     await addFingerprintSensor(page);

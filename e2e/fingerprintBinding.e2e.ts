@@ -4,35 +4,18 @@ import { FINGERPRINT_KEY_ENTRY, FingerprintKey } from '../src/platform/Fingerpri
 import { openSealed, parseSealed } from '../src/platform/publicKeySeal';
 import type { SecureStore } from '../src/platform/SecureStore';
 import { BIOMETRIC_CREDENTIAL_KEY } from '../src/platform/WebAuthnBiometricCheck';
-import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test } from './fixtures';
+import { DEMO_PASSWORD, expect, expectNoSecretsLogged } from './fixtures';
 import { ProfilePage } from './pages/ProfilePage';
 import { RegisterPage } from './pages/RegisterPage';
 import { TokenPage } from './pages/TokenPage';
+import { readSiteStorage } from './siteStorage';
+import { addFingerprintSensor, withSensor } from './fingerprintSensor';
 
 /**
  * The password kept for fingerprint sign-in is bound to the finger: nothing a script on the page
  * reads, nor a copy of the profile's IndexedDB, opens it without a fresh user-verified assertion;
  * an authenticator without prf gets no fingerprint sign-in at all.
  */
-
-/** Chromium's virtual platform authenticator, verifying the user until told otherwise. */
-async function addFingerprintSensor(page: Page, { hasPrf }: { hasPrf: boolean }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf },
-  });
-  return {
-    setVerified: async (isUserVerified: boolean) => {
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-    },
-  };
-}
-
-// WebAuthn takes a domain as the site's identity, not an IP address.
-const withSensor = test.extend({
-  baseURL: async ({ sandbox }, use) => use(sandbox.url.replace('://127.0.0.1:', '://localhost:')),
-});
 
 interface ProfileCopy {
   /** Every database, object store, key and value, flattened to text (bytes as latin1). */
@@ -44,53 +27,9 @@ interface ProfileCopy {
 }
 
 /** What a script on the page reads from IndexedDB: everything, and the device store opened with its key. */
-function copyOfIndexedDb(page: Page): Promise<ProfileCopy> {
-  return page.evaluate(async () => {
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const latin1 = (view: Uint8Array) => Array.from(view, (b) => String.fromCharCode(b)).join('');
-    const keys: ProfileCopy['keys'] = [];
-    const flatten = async (value: unknown): Promise<string> => {
-      if (value instanceof ArrayBuffer) return latin1(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return latin1(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (value instanceof CryptoKey) {
-        const jwk = value.extractable ? await crypto.subtle.exportKey('jwk', value) : undefined;
-        keys.push({ algorithm: value.algorithm.name, type: value.type, extractable: value.extractable, ...(jwk ? { jwk } : {}) });
-        return `[CryptoKey ${JSON.stringify(jwk ?? null)}]`;
-      }
-      if (Array.isArray(value)) return (await Promise.all(value.map(flatten))).join('|');
-      if (value !== null && typeof value === 'object') {
-        const parts = await Promise.all(Object.entries(value).map(async ([k, v]) => `${k}=${await flatten(v)}`));
-        return parts.join('|');
-      }
-      return String(value);
-    };
-    const dumps: string[] = [];
-    const opened: Record<string, string> = {};
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await request(indexedDB.open(info.name));
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [slots, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        dumps.push(`${info.name}/${storeName}: ${await flatten(slots)} => ${await flatten(values)}`);
-        const deviceKey = values.find((value) => value instanceof CryptoKey) as CryptoKey | undefined;
-        if (!deviceKey) continue;
-        for (const [i, slot] of slots.entries()) {
-          const { iv, ciphertext } = (values[i] ?? {}) as { iv?: Uint8Array<ArrayBuffer>; ciphertext?: ArrayBuffer };
-          if (!Array.isArray(slot) || !iv || !ciphertext) continue;
-          const additionalData = new TextEncoder().encode(String(slot[1]));
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, deviceKey, ciphertext);
-          opened[String(slot[1])] = new TextDecoder().decode(plain);
-        }
-      }
-      db.close();
-    }
-    return { text: dumps.join('\n'), keys, opened };
-  });
+async function copyOfIndexedDb(page: Page): Promise<ProfileCopy> {
+  const stored = await readSiteStorage(page);
+  return { text: stored.indexedDb, keys: stored.cryptoKeys, opened: stored.opened };
 }
 
 /** The PRF output of an assertion the page script makes itself, or the name of its failure. */
@@ -150,7 +89,7 @@ function signIns(sandbox: { log: string[] }): number {
 }
 
 withSensor('the kept password opens only with a fresh verified finger; no copy of IndexedDB holds its key; the finger still signs in', async ({ page, loginPage, menuPage, sandbox, consoleLines }) => {
-  const sensor = await addFingerprintSensor(page, { hasPrf: true });
+  const sensor = await addFingerprintSensor(page);
   const profile = new ProfilePage(page);
   const fingerprintButton = page.getByRole('button', { name: 'Ingresar con huella' });
   const dialog = page.getByRole('dialog');

@@ -3,6 +3,8 @@ import { DEMO_PASSWORD, expect, installed, test } from './fixtures';
 import { HistoryPage } from './pages/HistoryPage';
 import { ProfilePage } from './pages/ProfilePage';
 import { TagListPage } from './pages/TagListPage';
+import { readSiteStorage } from './siteStorage';
+import { addFingerprintSensor, withSensor } from './fingerprintSensor';
 
 /**
  * The balances kept on the phone with the user's consent: shown in a session that loses its
@@ -26,71 +28,11 @@ interface DeviceStorage {
   elsewhere: string;
 }
 
-/** Everything the browser keeps for the site (read as the secrets canary reads it), the device store opened with its key. */
-function deviceStorage(page: Page): Promise<DeviceStorage> {
-  return page.evaluate(async () => {
-    const request = <T,>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const latin1 = (view: Uint8Array) => Array.from(view, (b) => String.fromCharCode(b)).join('');
-    const flatten = (value: unknown): string => {
-      if (value instanceof ArrayBuffer) return latin1(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return latin1(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (value instanceof CryptoKey) return '[CryptoKey]';
-      if (Array.isArray(value)) return value.map(flatten).join('|');
-      if (value !== null && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}=${flatten(v)}`).join('|');
-      return String(value);
-    };
-    const keys: string[] = [];
-    const opened: Record<string, string> = {};
-    const dumps: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await request(indexedDB.open(info.name));
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [slots, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        dumps.push(`${info.name}/${storeName}: ${flatten(slots)} => ${flatten(values)}`);
-        const deviceKey = values.find((value) => value instanceof CryptoKey) as CryptoKey | undefined;
-        for (const [i, slot] of slots.entries()) {
-          const { iv, ciphertext } = (values[i] ?? {}) as { iv?: Uint8Array<ArrayBuffer>; ciphertext?: ArrayBuffer };
-          if (!Array.isArray(slot) || slot[0] !== 'value' || !iv || !ciphertext || !deviceKey) continue;
-          const key = String(slot[1]);
-          keys.push(key);
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) }, deviceKey, ciphertext);
-          opened[key] = new TextDecoder().decode(plain);
-        }
-      }
-      db.close();
-    }
-    dumps.push(Object.entries(window.localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const cached of await cache.keys()) {
-        const reply = await cache.match(cached);
-        dumps.push(`${cached.url}\n${reply ? await reply.text() : ''}`);
-      }
-    }
-    return { keys: keys.sort(), opened, elsewhere: dumps.join('\n') };
-  });
+/** Everything the browser keeps for the site, the device store opened with its key. */
+async function deviceStorage(page: Page): Promise<DeviceStorage> {
+  const stored = await readSiteStorage(page);
+  return { keys: stored.valueNames, opened: stored.opened, elsewhere: [stored.indexedDb, stored.localStorage, stored.caches].join('\n') };
 }
-
-/** Chromium's virtual platform authenticator, verifying the user until told otherwise. */
-async function addFingerprintSensor(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf: true },
-  });
-  return { setVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
-}
-
-// WebAuthn takes a domain as the site's identity, not an IP address.
-const withSensor = test.extend({
-  baseURL: async ({ sandbox }, use) => use(sandbox.url.replace('://127.0.0.1:', '://localhost:')),
-});
 
 test('signed in, when the connection goes: the tags and the history show what was kept, with its age and the offline banner, and the fresh data once back online', async ({ page, context, loginPage, menuPage, sandbox, balancesQuestion }) => {
   const list = new TagListPage(page);

@@ -10,6 +10,8 @@ import { MenuPage } from './pages/MenuPage';
 import { RegisterPage } from './pages/RegisterPage';
 import { TermsPage } from './pages/TermsPage';
 import { TokenPage } from './pages/TokenPage';
+import { readSiteStorage } from './siteStorage';
+import { addFingerprintSensor, withSensor } from './fingerprintSensor';
 
 /**
  * Canary values: a password made for this test, a public test card number no other test uses and a
@@ -51,57 +53,6 @@ function recordRequests(page: Page): Sent[] {
   return sent;
 }
 
-/** Everything the browser keeps for the site: IndexedDB (values as raw bytes), localStorage, Cache Storage. */
-function browserStorage(page: Page): Promise<{ indexedDb: string; entries: number; localStorage: string; caches: string }> {
-  return page.evaluate(async () => {
-    const bytes = (view: Uint8Array) => Array.from(view, (b) => String.fromCharCode(b)).join('');
-    const flatten = (value: unknown): string => {
-      if (value instanceof ArrayBuffer) return bytes(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
-      if (Array.isArray(value)) return value.map(flatten).join('|');
-      if (value !== null && typeof value === 'object') {
-        return Object.entries(value).map(([k, v]) => `${k}=${flatten(v)}`).join('|');
-      }
-      return String(value);
-    };
-    const dumps: string[] = [];
-    let entries = 0;
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [keys, values] = await Promise.all(
-          [store.getAllKeys(), store.getAll()].map(
-            (req) => new Promise<unknown[]>((resolve, reject) => {
-              req.onsuccess = () => resolve(req.result as unknown[]);
-              req.onerror = () => reject(req.error);
-            }),
-          ),
-        );
-        entries += values.length;
-        dumps.push(`${info.name}/${storeName}: ${flatten(keys)} => ${flatten(values)}`);
-      }
-      db.close();
-    }
-    const local = Object.entries(window.localStorage).map(([k, v]) => `${k}=${v}`).join('\n');
-    const cached: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const reply = await cache.match(request);
-        cached.push(`${request.url}\n${reply ? await reply.text() : ''}`);
-      }
-    }
-    return { indexedDb: dumps.join('\n'), entries, localStorage: local, caches: cached.join('\n') };
-  });
-}
-
 function databaseDump(sandbox: SandboxHandle): string {
   const tables = sandbox.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
   return tables
@@ -113,20 +64,6 @@ function databaseDump(sandbox: SandboxHandle): string {
 function holds(text: string, value: string): boolean {
   return /^\d+$/.test(value) ? new RegExp(`(?<!\\d)${value}(?!\\d|ms)`).test(text) : text.includes(value);
 }
-
-/** Chromium's virtual platform authenticator, always verifying the user. */
-async function addFingerprintSensor(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, hasPrf: true },
-  });
-}
-
-// WebAuthn takes a domain as the site's identity, not an IP address.
-const withSensor = test.extend({
-  baseURL: async ({ sandbox }, use) => use(sandbox.url.replace('://127.0.0.1:', '://localhost:')),
-});
 
 withSensor('a password, a card number and a CVV typed into the app turn up only where they must', async ({ page, loginPage, sandbox, consoleLines }) => {
   // Three journeys in one test: registration, a fingerprint sign-in and a stored card.
@@ -184,7 +121,7 @@ withSensor('a password, a card number and a CVV typed into the app turn up only 
   await expect(cards.card('1881')).toBeVisible();
 
   // ---- the scan ----
-  const storage = await browserStorage(page);
+  const storage = await readSiteStorage(page);
   // The scan saw the sealed password: the device store holds entries, none readable.
   expect(storage.indexedDb).toContain('vedo-secure-store');
   expect(storage.entries).toBeGreaterThan(1);

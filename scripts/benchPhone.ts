@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
+import { PHONE } from '../e2e/phone';
 
-/** The phone the benchmarks drive, as the browser suite's projects do (playwright.config.ts). */
-export const BENCH_PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'es-GT',
-  timezoneId: 'America/Guatemala',
-  serviceWorkers: 'block',
-} as const;
+/** The phone the benchmarks drive, the browser suite's own. */
+export const BENCH_PHONE = PHONE;
 
 /** Signs in on the login screen shown, opens the first category and skips the tutorial: home's tag list. */
 export async function signInToHome(page: Page, email: string, password: string): Promise<void> {
