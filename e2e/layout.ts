@@ -126,14 +126,18 @@ export function wordFindings(runs: TextRun[], viewportWidth: number): string[] {
   return findings;
 }
 
-/** The document, and every box that scrolls sideways, must be no wider than what shows it. */
+/**
+ * The document, and every box that scrolls sideways, must be no wider than what shows it; a pager
+ * that snaps from page to page sideways (home's pages, the tutorial) scrolls so on purpose.
+ */
 function readOverflow(): string[] {
   const found: string[] = [];
   const page = document.scrollingElement ?? document.documentElement;
   if (page.scrollWidth > page.clientWidth + 1) found.push(`the page is ${page.scrollWidth - page.clientWidth} px wider than the screen`);
   for (const el of Array.from(document.querySelectorAll('body *'))) {
     if (el.closest('[inert]')) continue;
-    const overflow = getComputedStyle(el).overflowX;
+    const { overflowX: overflow, scrollSnapType } = getComputedStyle(el);
+    if (scrollSnapType.startsWith('x')) continue;
     if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth + 1 && el.checkVisibility()) {
       const kind = Array.from(el.classList).find((c) => /^Mui[A-Z]\w+-root$/.test(c));
       found.push(`<${el.tagName.toLowerCase()}${kind ? `.${kind}` : ''}> scrolls sideways: its content is ${el.scrollWidth - el.clientWidth} px wider`);

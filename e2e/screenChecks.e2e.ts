@@ -25,6 +25,7 @@ test('layout: broken words, split amounts, cut-off words and sideways scrolling 
     <p style="width: 120px; white-space: nowrap; overflow: hidden">Dirección: Diagonal 6</p>
     <div style="overflow: hidden"><p style="white-space: nowrap; margin-left: 250px">sentido norte</p></div>
     <div style="overflow-x: auto; width: 200px"><div style="width: 260px">Filtros</div></div>
+    <div style="overflow-x: auto; width: 200px; display: flex; scroll-snap-type: x mandatory"><p style="flex: 0 0 100%">Tags</p><p style="flex: 0 0 100%">Historial</p></div>
     <p class="narrow" style="opacity: 0">Escuintla</p>
     <div inert><p class="narrow">Escuintla</p></div>
     <span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)">Cargando la lista de productos</span>

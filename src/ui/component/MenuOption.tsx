@@ -1,20 +1,10 @@
-import Box from '@mui/material/Box';
+import './MenuOption.css';
 
-/** A square tile with curved corners showing a picture from the network, scaled to cover. */
-export function MenuOption({ imageUrl, color = 'transparent', alt = '' }: { imageUrl: string; color?: string; alt?: string }) {
+/** A square tile with curved corners showing a picture from the network, scaled to cover, that does something when tapped. */
+export function MenuOption({ imageUrl, label, onClick }: { imageUrl: string; label: string; onClick: () => void }) {
   return (
-    <Box
-      sx={{
-        width: '100%',
-        maxWidth: 200,
-        aspectRatio: '1 / 1',
-        borderRadius: 4,
-        overflow: 'hidden',
-        bgcolor: color,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-      }}
-    >
-      <Box component="img" src={imageUrl} alt={alt} loading="lazy" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-    </Box>
+    <button type="button" className="menu-option" aria-label={label} onClick={onClick}>
+      <img src={imageUrl} alt="" loading="lazy" />
+    </button>
   );
 }

@@ -1,13 +1,12 @@
 import History from '@mui/icons-material/History';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import useEmblaCarousel from 'embla-carousel-react';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePlatform, useT } from '../component/appContext';
 import { useCameIntoView } from '../component/useCameIntoView';
 import { useController } from '../component/useController';
+import { useSnapRow } from '../component/useSnapRow';
 import { whenIdle } from '../component/scheduling';
 import { homePages } from '../navigation/homePages';
 import type { LazyScreen } from '../navigation/lazyScreen';
@@ -15,7 +14,7 @@ import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
 import { HomeScreenState } from './HomeScreenState';
 
 function AssetIcon({ src, selected }: { src: string; selected: boolean }) {
-  return <Box component="img" src={src} alt="" sx={{ width: 24, height: 24, opacity: selected ? 1 : 0.6 }} />;
+  return <img src={src} alt="" width={24} height={24} style={{ opacity: selected ? 1 : 0.6 }} />;
 }
 
 /**
@@ -26,18 +25,13 @@ function HomePage({ page: Page, shown }: { page: LazyScreen; shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const drawn = useCameIntoView(ref, shown);
   return (
-    <Box
-      ref={ref}
-      role="tabpanel"
-      aria-hidden={!shown}
-      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-    >
+    <div ref={ref} role="tabpanel" aria-hidden={!shown} style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {drawn && (
         <Suspense fallback={null}>
           <Page />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -48,7 +42,8 @@ export default function HomeScreen() {
   const platform = usePlatform();
   const firstPage = useRouteArg('/home');
   const state = useController(() => new HomeScreenState(navigator, platform.secureStore, firstPage));
-  const [viewportRef, embla] = useEmblaCarousel({ startIndex: state.selectedPage, duration: 30 });
+  const rowRef = useRef<HTMLDivElement>(null);
+  const moveTo = useSnapRow(rowRef, (index) => state._onPageChanged(index));
 
   // The other pages' code comes once the main thread is idle, one page at a time, so that going to
   // them does not wait for it.
@@ -57,33 +52,19 @@ export default function HomeScreen() {
     return () => cancels.forEach((cancel) => cancel());
   }, []);
 
-  useEffect(() => {
-    if (!embla) return;
-    state.bindPager((index) => embla.scrollTo(index));
-    const onSelect = () => state._onPageChanged(embla.selectedScrollSnap());
-    // Hidden under another screen, the pager measures nothing and starts over at its first page on
-    // return; put it back on the page the user was on.
-    const onReInit = () => {
-      if (embla.selectedScrollSnap() !== state.selectedPage) embla.scrollTo(state.selectedPage, true);
-    };
-    embla.on('select', onSelect);
-    embla.on('reInit', onReInit);
-    return () => {
-      embla.off('select', onSelect);
-      embla.off('reInit', onReInit);
-      state.bindPager(undefined);
-    };
-  }, [embla, state]);
+  useLayoutEffect(() => {
+    if (state.selectedPage !== 0) moveTo(state.selectedPage, false);
+    state.bindPager(moveTo);
+    return () => state.bindPager(undefined);
+  }, [moveTo, state]);
 
   return (
     <>
-      <Box ref={viewportRef} sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }}>
-        <Box sx={{ display: 'flex', height: '100%' }}>
-          {homePages.map((page, index) => (
-            <HomePage key={index} page={page} shown={state.selectedPage === index} />
-          ))}
-        </Box>
-      </Box>
+      <div ref={rowRef} className="snap-row" style={{ flex: 1, minHeight: 0 }}>
+        {homePages.map((page, index) => (
+          <HomePage key={index} page={page} shown={state.selectedPage === index} />
+        ))}
+      </div>
       <Paper elevation={8} square>
         <BottomNavigation showLabels value={state.selectedPage} onChange={(_e, index: number) => state._navigateToPage(index)}>
           <BottomNavigationAction label="ViroDevu" icon={<AssetIcon src="assets/img/ruvoIcon.webp" selected={state.selectedPage === 0} />} />

@@ -59,14 +59,7 @@ export default function MainMenuScreen() {
         ) : (
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, justifyItems: 'center' }}>
             {state.categories.map((category) => (
-              <ButtonBase
-                key={category.id}
-                aria-label={category.name}
-                onClick={() => state._navigateTo(category.id)}
-                sx={{ borderRadius: 4, width: '100%', maxWidth: 200 }}
-              >
-                <MenuOption imageUrl={category.url} />
-              </ButtonBase>
+              <MenuOption key={category.id} imageUrl={category.url} label={category.name} onClick={() => state._navigateTo(category.id)} />
             ))}
           </Box>
         )}

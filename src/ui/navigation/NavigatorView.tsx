@@ -49,7 +49,10 @@ const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: Sta
       sx={{
         position: 'absolute',
         inset: 0,
-        display: hidden ? 'none' : 'flex',
+        // Laid out though hidden: showing it again (the page on top closing) is a repaint, not the
+        // whole page's style and layout in the tap's task.
+        visibility: hidden ? 'hidden' : undefined,
+        display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
         overflow: 'hidden',

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import LoginScreen from '../users/LoginScreen';
 import { screen } from './lazyScreen';
-import { HomeScreen, MainMenuScreen } from './signedInPath';
+import { HomeScreen, MainMenuScreen, Tutorial } from './signedInPath';
 import type { RouteName } from './routeNames';
 
 /**
@@ -16,7 +16,7 @@ export const routes: Readonly<Record<RouteName, ComponentType>> = {
   '/spending': screen(() => import('../history/SpendingScreen')),
   '/statement': screen(() => import('../history/StatementScreen')),
   '/termsAndConditions': screen(() => import('../users/TermsAndConditions')),
-  '/tutorial': screen(() => import('../users/Tutorial')),
+  '/tutorial': Tutorial,
   '/register': screen(() => import('../users/RegisterUserScreen')),
   '/inputToken': screen(() => import('../users/InputToken')),
   '/inputPin': screen(() => import('../users/InputPin')),

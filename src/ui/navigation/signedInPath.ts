@@ -4,13 +4,18 @@ import { screen } from './lazyScreen';
 
 export const MainMenuScreen = screen(() => import('../main/MainMenuScreen'));
 export const HomeScreen = screen(() => import('../main/HomeScreen'));
+export const Tutorial = screen(() => import('../users/Tutorial'));
 
-/** The code every sign-in runs, in the order it is needed: the kept balances, the menu, home and its tag list. */
+/**
+ * The code every sign-in runs, in the order it is needed: the kept balances, the menu, home and its
+ * tag list; last, the tutorial that the first sign-in on a device shows over home.
+ */
 const signedInPath: (() => Promise<unknown>)[] = [
   () => import('../component/keptCopy'),
   MainMenuScreen.preload,
   HomeScreen.preload,
   homePages[0].preload,
+  Tutorial.preload,
 ];
 
 let started = false;

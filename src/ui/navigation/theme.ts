@@ -15,6 +15,8 @@ export const colors = {
   barrier: '#9E9E9E',
 } as const;
 
+const BODY_FONT = '"Oxygen", "Roboto", "Helvetica", "Arial", sans-serif';
+
 /** Blue text and the labels of text and outlined buttons. */
 const BLUE_TEXT = '#1565C0';
 
@@ -43,6 +45,19 @@ export const insetFocusRing = { outline: `3px solid ${colors.onAccent}`, outline
 const focused = (ring: object) => ({ '&.Mui-focusVisible': ring });
 const ringed = { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: focused(focusRing) } } as const;
 
+/**
+ * What the screens drawn from static rules (their own CSS files) take from the theme, set once on
+ * the page's root as custom properties.
+ */
+const themeProperties = {
+  '--vedo-font': BODY_FONT,
+  '--vedo-title-font': titleFont,
+  '--vedo-text': 'rgba(0, 0, 0, 0.87)',
+  '--vedo-accent': colors.accent,
+  '--vedo-focus-outline': focusRing.outline,
+  '--vedo-focus-shadow': focusRing.boxShadow,
+} as const;
+
 /** One light theme: the standard blue swatch, Oxygen throughout. */
 export const theme = createTheme({
   palette: {
@@ -58,13 +73,14 @@ export const theme = createTheme({
     background: { default: '#ffffff' },
   },
   typography: {
-    fontFamily: '"Oxygen", "Roboto", "Helvetica", "Arial", sans-serif',
+    fontFamily: BODY_FONT,
     button: { textTransform: 'none', fontWeight: 700 },
     h5: { fontFamily: titleFont, fontWeight: 700 },
     h6: { fontFamily: titleFont, fontWeight: 700 },
   },
   shape: { borderRadius: 10 },
   components: {
+    MuiCssBaseline: { styleOverrides: { ':root': themeProperties } },
     MuiButtonBase: { styleOverrides: { root: focused(focusRing) } },
     MuiButton: {
       defaultProps: { disableElevation: true, disableFocusRipple: true },

@@ -4,7 +4,6 @@ import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -24,7 +23,7 @@ import { titleFont } from '../navigation/theme';
 import { LowBalanceBanner } from './LowBalanceBanner';
 import { LowBalanceWatch } from './lowBalance';
 import { ViroDevuListState } from './ViroDevuListState';
-import { TAG_CARD_SHAPE, ViroDevuWidget } from './ViroDevuWidget';
+import { TAG_CARD_SHAPE, TagCardButton, ViroDevuWidget } from './ViroDevuWidget';
 
 /**
  * The first page of home: the account's tags, buying new ones, and adding one. Grey cards stand in
@@ -94,18 +93,15 @@ export default function ViroDevuList() {
             onAction={() => void state._openAdd()}
           />
         )}
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+        <ul className="tag-list">
           {state.ruvos.map((ruvo, index) => (
-            <Box component="li" key={`${ruvo.serie}-${index}`} sx={{ width: '100%', maxWidth: TAG_CARD_SHAPE.maxWidth }}>
-              <ButtonBase
-                onClick={() => void state._openDetail(ruvo)}
-                sx={{ borderRadius: TAG_CARD_SHAPE.borderRadius, display: 'block', width: '100%', textAlign: 'inherit' }}
-              >
+            <li key={`${ruvo.serie}-${index}`}>
+              <TagCardButton onClick={() => void state._openDetail(ruvo)}>
                 <ViroDevuWidget ruvo={ruvo} low={state.lowRuvos.includes(ruvo)} />
-              </ButtonBase>
-            </Box>
+              </TagCardButton>
+            </li>
           ))}
-        </Box>
+        </ul>
       </Box>
       {/* With no tags, the empty state's button is the one way to add one. */}
       {shows !== 'empty' && (
