@@ -153,6 +153,14 @@ describe('ViroDevuListState low balances', () => {
     expect(notifier.raised).toEqual([]);
   });
 
+  it('shows the placeholder until the tags are there, never the empty state while their thresholds are read', async () => {
+    const { state } = showWatchedList({}, [TAG, PICKUP]);
+    // The screen may draw at any moment: it reads what to show whenever it does.
+    const seen = new Set([state.shows]);
+    await until(() => seen.add(state.shows) && state.ruvos.length > 0);
+    expect(seen).toEqual(new Set(['placeholder', 'rows']));
+  });
+
   it('a refresh that takes a tag under its threshold notifies once; the next refresh does not', async () => {
     const { state, notifier } = showWatchedList({}, [TAG, PICKUP], [{ ...TAG, Balance: '20.00' }, PICKUP]);
     await until(() => state.ruvos.length > 0);

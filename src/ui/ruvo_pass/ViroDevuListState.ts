@@ -84,17 +84,20 @@ export class ViroDevuListState extends Controller {
     // With nothing fresh on the screen, the kept copy stands in while the reply is on its way.
     if (this.deps.kept && (this.ruvos.length === 0 || this.keptAt !== undefined)) await this.showKept(pending);
     const reply = await (withOverlay && this.keptAt === undefined ? this.whileLoading(() => pending) : pending);
-    this.reading = false;
-    if (!this.isShown) return;
+    // The read is over only once what it brought is shown: until then the list stays as it was (with
+    // nothing shown yet, the placeholder), never "no tags" while the thresholds are read.
+    if (!this.isShown) return void (this.reading = false);
     const ruvos = reply instanceof WebServiceResponse ? reply : readReply('tags', reply, RuvoModel.fromJson);
     if (ruvos instanceof WebServiceResponse) {
       // No reply could come, and nothing is shown: the kept copy, when there is one, stands in.
       if (ruvos.kind === 'connection' && this.ruvos.length === 0) await this.showKept();
+      this.reading = false;
       return this.readFailed(ruvos);
     }
     if (reply instanceof ApiCommonResponse) void this.keep(reply);
     // A fresh list: the thresholds come with it, and a tag that fell under its own is notified.
     const thresholds = (await this.deps.lowBalance?.seen(ruvos)) ?? new Map<string, number>();
+    this.reading = false;
     this.update(() => {
       this.ruvos = ruvos;
       this.thresholds = thresholds;
