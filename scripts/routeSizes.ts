@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -103,7 +103,8 @@ function routeSources(): { route: string; source: string; lazy: boolean }[] {
   const imports = new Map([...text.matchAll(/^import (\w+) from '([^']+)';$/gm)].map(([, name, path]) => [name, path]));
   const declared = new Map<string, string>();
   for (const [, names, from] of text.matchAll(/^import \{ ([\w, ]+) \} from '(\.\/\w+)';$/gm)) {
-    const module = readFileSync(`${posix.join(dir, from)}.ts`, 'utf8');
+    const base = posix.join(dir, from);
+    const module = readFileSync(existsSync(`${base}.ts`) ? `${base}.ts` : `${base}.tsx`, 'utf8');
     for (const name of names.split(', ')) {
       const lazy = new RegExp(`^export const ${name} = screen\\(\\(\\) => import\\('([^']+)'\\)\\);$`, 'm').exec(module);
       if (lazy) declared.set(name, lazy[1]);

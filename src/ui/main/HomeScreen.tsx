@@ -2,12 +2,12 @@ import History from '@mui/icons-material/History';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform, useT } from '../component/appContext';
 import { useCameIntoView } from '../component/useCameIntoView';
 import { useController } from '../component/useController';
 import { useSnapRow } from '../component/useSnapRow';
-import { whenIdle } from '../component/scheduling';
+import { afterNextPaint, whenIdle } from '../component/scheduling';
 import { homePages } from '../navigation/homePages';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
@@ -23,7 +23,14 @@ function AssetIcon({ src, selected }: { src: string; selected: boolean }) {
  */
 function HomePage({ page: Page, shown }: { page: LazyScreen; shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const drawn = useCameIntoView(ref, shown);
+  const cameIntoView = useCameIntoView(ref, shown);
+  // The page draws in a task of its own, once the frame that brought it is on screen (home's bar
+  // first, the page a frame later). Where no frames are drawn (the build draws the screens once,
+  // in Node), it draws at once.
+  const [drawn, setDrawn] = useState(() => cameIntoView && typeof requestAnimationFrame !== 'function');
+  useLayoutEffect(() => {
+    if (cameIntoView && !drawn) return afterNextPaint(() => setDrawn(true));
+  }, [cameIntoView, drawn]);
   return (
     <div ref={ref} role="tabpanel" aria-hidden={!shown} style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {drawn && (

@@ -25,7 +25,7 @@ function pageOf(name: string): HTMLElement {
 }
 
 describe('NavigatorView', () => {
-  it('keeps a covered page mounted, hidden and inert, with its state', async () => {
+  it('keeps a covered page mounted and hidden, out of reach, with its state', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp({ routes });
     await user.click(await screen.findByRole('button', { name: 'pulsado 0' }));
@@ -33,7 +33,7 @@ describe('NavigatorView', () => {
     act(() => void navigator.open('/home'));
     expect(await screen.findByRole('heading', { name: 'page /home' })).toBeVisible();
     expect(pageOf('/')).not.toBeVisible();
-    expect(pageOf('/')).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: 'pulsado 0' })).toBeNull();
 
     act(() => navigator.close());
     const counter = screen.getByRole('button', { name: 'pulsado 1' });

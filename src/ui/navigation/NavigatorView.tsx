@@ -44,7 +44,9 @@ const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: Sta
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
-      inert={covered}
+      // A hidden page can be neither reached nor focused; only a page that shows under a dialog or
+      // sheet needs to be made inert. Leaving a hidden page's state alone keeps uncovering it cheap.
+      inert={covered && !hidden}
       aria-hidden={covered || undefined}
       sx={{
         position: 'absolute',

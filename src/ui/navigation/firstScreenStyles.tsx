@@ -73,8 +73,8 @@ function signedInPath(): Navigator {
 async function drawnWhole(drawing: () => VNode): Promise<string> {
   theme.components = { ...theme.components, MuiDialog: { ...theme.components?.MuiDialog, defaultProps: { ...theme.components?.MuiDialog?.defaultProps, disablePortal: true } } };
   await Promise.all([...pendingLoads([routes['/menu'], routes['/home'], routes['/tutorial'], ...homePages]), Overlay.preload().then((module) => module?.preloadDrawings())]);
-  // A screen whose code is there still waits for one turn before it draws, so each attempt gets
-  // one screen further.
+  // Whatever still waits for its code (a part loaded on first use inside a screen) suspends the
+  // drawing; each attempt after a turn gets further.
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
       return renderToString(drawing());

@@ -8,7 +8,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { EmptyState } from '../component/EmptyState';
 import { ErrorPanel } from '../component/ErrorPanel';
@@ -52,25 +52,7 @@ export default function ViroDevuList() {
 
   return (
     <ProgressHUD isLoading={state.isLoading}>
-      <AppBar position="static" color="primary">
-        <Toolbar sx={{ gap: 1 }}>
-          {/* Back to the menu, as from the other two pages of home: the page the user lands on has its way out too. */}
-          <IconButton edge="start" color="inherit" aria-label={t('backText')} onClick={() => navigator.back()}>
-            <ArrowBack />
-          </IconButton>
-          <Box component="img" src="assets/img/ruvoLogo.webp" alt="ViroDevu" sx={{ height: 36, width: 'auto' }} />
-          <Box sx={{ flex: 1 }} />
-          <Button
-            variant="contained"
-            color="success"
-            onClick={() => void state._buyNewViroDevu()}
-            startIcon={<Box component="img" src="assets/img/shoppcart.webp" alt="" sx={{ width: 24, height: 24 }} />}
-            sx={{ px: 2 }}
-          >
-            {t('buyText')}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <TagListBar state={state} />
       <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 3, pb: 14 }}>
         <PullToRefresh scroller={scrollRef} onRefresh={() => state._refresh()} disabled={state.isLoading} />
         {state.keptAt !== undefined && (
@@ -104,16 +86,49 @@ export default function ViroDevuList() {
         </ul>
       </Box>
       {/* With no tags, the empty state's button is the one way to add one. */}
-      {shows !== 'empty' && (
-        <Fab
-          color="secondary"
-          aria-label={t('addViroDevuTitle')}
-          onClick={() => void state._openAdd()}
-          sx={{ position: 'absolute', right: 24, bottom: 24, transform: 'scale(1.2)' }}
-        >
-          <Add sx={{ fontSize: 30 }} />
-        </Fab>
-      )}
+      {shows !== 'empty' && <AddTagButton state={state} />}
     </ProgressHUD>
   );
 }
+
+/** The page's top bar: back, the logo and "Comprar". Nothing in it changes with the list, so it draws once. */
+const TagListBar = memo(function TagListBar({ state }: { state: ViroDevuListState }) {
+  const t = useT();
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="primary">
+      <Toolbar sx={{ gap: 1 }}>
+        {/* Back to the menu, as from the other two pages of home: the page the user lands on has its way out too. */}
+        <IconButton edge="start" color="inherit" aria-label={t('backText')} onClick={() => navigator.back()}>
+          <ArrowBack />
+        </IconButton>
+        <Box component="img" src="assets/img/ruvoLogo.webp" alt="ViroDevu" sx={{ height: 36, width: 'auto' }} />
+        <Box sx={{ flex: 1 }} />
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void state._buyNewViroDevu()}
+          startIcon={<Box component="img" src="assets/img/shoppcart.webp" alt="" sx={{ width: 24, height: 24 }} />}
+          sx={{ px: 2 }}
+        >
+          {t('buyText')}
+        </Button>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** Adding a tag; with no tags, the empty state's button is the one way instead. */
+const AddTagButton = memo(function AddTagButton({ state }: { state: ViroDevuListState }) {
+  const t = useT();
+  return (
+    <Fab
+      color="secondary"
+      aria-label={t('addViroDevuTitle')}
+      onClick={() => void state._openAdd()}
+      sx={{ position: 'absolute', right: 24, bottom: 24, transform: 'scale(1.2)' }}
+    >
+      <Add sx={{ fontSize: 30 }} />
+    </Fab>
+  );
+});

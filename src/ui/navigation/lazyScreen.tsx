@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 /** What a screen loaded on first use can do besides being drawn. */
 interface Preloadable {
@@ -9,16 +9,21 @@ interface Preloadable {
 }
 
 /** A screen whose code loads on first use, or earlier when asked. */
-export type LazyScreen = LazyExoticComponent<ComponentType> & Preloadable;
+export type LazyScreen = ComponentType & Preloadable;
 
-/** A screen loaded on first use: `load` runs once, whichever of drawing and `preload` asks first. */
+/**
+ * A screen loaded on first use: `load` runs once, whichever of drawing and `preload` asks first.
+ * Drawn once its code is there, it draws at once; before, it waits for it (the nearest Suspense
+ * shows its fallback meanwhile). Each drawing keeps the way it started, so a screen first drawn
+ * while loading is not drawn anew when its code arrives.
+ */
 export function screen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | undefined;
-  let loaded = false;
+  let loaded: ComponentType | undefined;
   const preload = () =>
     (loading ??= load().then(
       (module) => {
-        loaded = true;
+        loaded = module.default;
         return module;
       },
       (error: unknown) => {
@@ -27,9 +32,13 @@ export function screen(load: () => Promise<{ default: ComponentType }>): LazyScr
         throw error;
       },
     ));
-  const component = lazy(preload);
-  Object.defineProperties(component, { preload: { value: preload }, loaded: { get: () => loaded } });
-  return component as LazyScreen;
+  const Waiting = lazy(preload);
+  function Screen() {
+    const [Drawn] = useState<ComponentType>(() => loaded ?? Waiting);
+    return <Drawn />;
+  }
+  const drawn: ComponentType = Screen;
+  return Object.defineProperties(drawn, { preload: { value: preload }, loaded: { get: () => loaded !== undefined } }) as LazyScreen;
 }
 
 function isPreloadable(component: object): component is Preloadable {
