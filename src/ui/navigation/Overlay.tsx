@@ -4,6 +4,7 @@ import { useId } from 'react';
 import type { DialogViewProps } from '../component/dialogButtons';
 import type { DialogDescription, SheetDescription } from '../component/overlays';
 import { drawingOnUse, type DrawingOnUse } from './drawingOnUse';
+import { Fade } from './Fade';
 import type { Navigator, StackEntry } from './Navigator';
 import { PlainDialogContent, PlainSheetContent, type OverlayProps } from './PlainOverlay';
 
@@ -83,7 +84,8 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
       fullWidth
       maxWidth="xs"
       aria-labelledby={contentId}
-      slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }}
+      slots={{ transition: Fade }}
+      slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } }, backdrop: { slots: { transition: Fade } } }}
     >
       <div id={contentId} style={{ display: 'contents' }}>
         <OverlayContent entry={entry} navigator={navigator} />
