@@ -15,6 +15,8 @@ export const colors = {
   barrier: '#9E9E9E',
 } as const;
 
+/** The brand blue. */
+const PRIMARY = '#2196F3';
 const BODY_FONT = '"Oxygen", "Roboto", "Helvetica", "Arial", sans-serif';
 
 /** Blue text and the labels of text and outlined buttons. */
@@ -53,6 +55,7 @@ const themeProperties = {
   '--vedo-font': BODY_FONT,
   '--vedo-title-font': titleFont,
   '--vedo-text': 'rgba(0, 0, 0, 0.87)',
+  '--vedo-primary': PRIMARY,
   '--vedo-accent': colors.accent,
   '--vedo-focus-outline': focusRing.outline,
   '--vedo-focus-shadow': focusRing.boxShadow,
@@ -65,7 +68,7 @@ export const theme = createTheme({
     // The brand blue (500 of the standard blue swatch). Blue text uses the swatch's 800 shade
     // (`primary.dark`): 5.7:1 against white, and still over 4.5:1 on the app's tinted and
     // see-through whites (the login's, the forms' over their picture).
-    primary: { main: '#2196F3', dark: BLUE_TEXT, contrastText: '#ffffff' },
+    primary: { main: PRIMARY, dark: BLUE_TEXT, contrastText: '#ffffff' },
     // The accent yellow of the call-to-action buttons (`color="secondary"`); dark is its hover shade.
     secondary: { main: colors.accent, dark: '#E0B000', contrastText: colors.onAccent },
     success: { main: colors.green, contrastText: '#ffffff' },
