@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { colors } from '../navigation/theme';
 import { useT } from './appContext';
+import './ProgressHUD.css';
 
 /**
  * While loading, a barrier over the screen swallows every tap and key press (the content below is
@@ -36,21 +36,16 @@ export function ProgressHUD({
     if (last?.isConnected && lost) last.focus({ preventScroll: true });
   }, [isLoading]);
   return (
-    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box ref={content} inert={isLoading} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className="progress-hud">
+      <div ref={content} inert={isLoading} className="progress-hud-content">
         {children}
-      </Box>
+      </div>
       {isLoading && (
-        <Box
-          role="progressbar"
-          aria-label={t('loadingText')}
-          aria-busy="true"
-          sx={{ position: 'absolute', inset: 0, zIndex: 1200, display: 'grid', placeItems: 'center' }}
-        >
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: color, opacity }} />
-          <CircularProgress sx={{ position: 'relative' }} />
-        </Box>
+        <div role="progressbar" aria-label={t('loadingText')} aria-busy="true" className="progress-hud-barrier">
+          <div className="progress-hud-shade" style={{ backgroundColor: color, opacity }} />
+          <CircularProgress />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { DrawnStack } from './DrawnStack';
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
 import { NotFoundScreen } from './NotFoundScreen';
+import './NavigatorView.css';
 import { Overlay, usePreloadedOverlays } from './overlayOnUse';
 import type { RouteName } from './routeNames';
 
@@ -39,7 +40,7 @@ const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: Sta
     if (lost && last?.isConnected) last.focus({ preventScroll: true });
   }, [covered]);
   return (
-    <Box
+    <div
       data-route={entry.name}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
@@ -48,22 +49,13 @@ const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: Sta
       // sheet needs to be made inert. Leaving a hidden page's state alone keeps uncovering it cheap.
       inert={covered && !hidden}
       aria-hidden={covered || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        // Laid out though hidden: showing it again (the page on top closing) is a repaint, not the
-        // whole page's style and layout in the tap's task.
-        visibility: hidden ? 'hidden' : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        overflow: 'hidden',
-        animation: 'vedo-page-in 180ms ease-out',
-        '@keyframes vedo-page-in': { from: { opacity: 0.4, transform: 'translateX(24px)' }, to: { opacity: 1, transform: 'none' } },
-      }}
+      className="stack-page"
+      // Laid out though hidden: showing it again (the page on top closing) is a repaint, not the
+      // whole page's style and layout in the tap's task.
+      style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <Suspense fallback={<PageFallback />}>{screen}</Suspense>
-    </Box>
+    </div>
   );
 });
 
