@@ -16,11 +16,16 @@ function isHistoryRequest(request: Request): boolean {
   return request.url().endsWith('/api/json/reply/CreateOperation') && request.postDataJSON()?.Operation === GUID.getHistoryOf;
 }
 
-/** Every page the app asks for, as it sent it (the Data read back with the sandbox's key). */
+/** What a request for a page asked for (its Data read back with the sandbox's key). */
+function sentBy(request: Request): Record<string, string> {
+  return decryptData(request.postDataJSON().Data, privateKey) as Record<string, string>;
+}
+
+/** Every page the app asks for, as it sent it. */
 function historyRequests(page: Page): Record<string, string>[] {
   const sent: Record<string, string>[] = [];
   page.on('request', (request) => {
-    if (isHistoryRequest(request)) sent.push(decryptData(request.postDataJSON().Data, privateKey) as Record<string, string>);
+    if (isHistoryRequest(request)) sent.push(sentBy(request));
   });
   return sent;
 }
@@ -225,10 +230,13 @@ test.describe('paging races', () => {
     await history.expectLoaded(20);
 
     await sandbox.fault({ operation: GUID.getHistoryOf, kind: 'delay', delayMs: 1500, times: 1 });
-    const oldPage = page.waitForResponse((response) => isHistoryRequest(response.request()));
+    // The old filter's second page: the one page asked for from a cursor before the last scroll.
+    const oldPage = page.waitForResponse((response) => isHistoryRequest(response.request()) && sentBy(response.request()).LastTransaction !== '0');
     await history.scrollToEnd();
     await expect.poll(() => sent.length).toBe(2);
     await history.filter('Recargas').click();
+    // The recharges' first page drawn (not the old filter's rows, which are as many).
+    await expect(page.getByTestId('history-scroll').getByRole('list', { name: /Recargas/ })).toBeVisible();
     await history.expectLoaded(20);
     await oldPage;
 

@@ -19,20 +19,24 @@ function setUp(maxHoldMs = 400) {
 }
 
 describe('DrawnStack', () => {
-  it('draws a new page once the next frame is drawn, a dialog or a way back at once, when their screens are there', async () => {
+  it('draws a new page or dialog once the next frame is drawn, a way back at once, when their screens are there', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => {});
+    const nextFrame = () => frames.splice(0).forEach((frame) => frame(0));
     try {
       const { navigator, drawings } = setUp();
       void navigator.open('/home');
       expect(drawings).toEqual(['/ (held)']);
-      frames.forEach((frame) => frame(0));
+      nextFrame();
       await vi.waitFor(() => expect(drawings).toEqual(['/ (held)', '/ /home']));
       void navigator.showDialog({ kind: 'message', message: 'Hola', buttons: [] });
+      expect(drawings.slice(2)).toEqual(['/ /home (held)']);
+      nextFrame();
+      await vi.waitFor(() => expect(drawings.slice(2)).toEqual(['/ /home (held)', '/ /home dialog']));
       navigator.back();
       navigator.back();
-      expect(drawings.slice(2)).toEqual(['/ /home dialog', '/ /home', '/']);
+      expect(drawings.slice(4)).toEqual(['/ /home', '/']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -13,8 +13,8 @@ export interface Drawing {
 export const MAX_HOLD_MS = 400;
 
 /**
- * What the view draws of the navigation stack. A change that brings a new page is drawn once the
- * next frame is on screen, the stack before it held meanwhile. A change that shows a screen whose
+ * What the view draws of the navigation stack. A change that brings a new page or dialog is drawn
+ * once the next frame is on screen, the stack before it held meanwhile; a way back is drawn at once. A change that shows a screen whose
  * code has not loaded yet keeps the stack before it drawn, out of reach, until the code is there:
  * the user sees the screen they left until the next one can be drawn whole, never a blank page
  * between the two. A load slower than `maxHoldMs` (or one that fails) draws the change anyway, with
@@ -62,9 +62,9 @@ export class DrawnStack {
     const change = ++this.change;
     const loads = pendingLoads(entries.filter((e) => e.kind === 'page').map(this.screenOf));
     const drawnIds = new Set(this.drawing.entries.map((e) => e.id));
-    const newPage = entries.some((e) => e.kind === 'page' && !drawnIds.has(e.id));
+    const arrives = entries.some((e) => !drawnIds.has(e.id));
     // Outside a browser (no frames to ask for), there is no frame to wait for.
-    const waitsForFrame = newPage && !catchingUp && typeof requestAnimationFrame === 'function';
+    const waitsForFrame = arrives && !catchingUp && typeof requestAnimationFrame === 'function';
     if (loads.length === 0 && !waitsForFrame) return this.draw({ entries, held: false });
     if (!this.drawing.held) this.draw({ entries: this.drawing.entries, held: true });
     let cancel = () => {};
@@ -72,9 +72,9 @@ export class DrawnStack {
       cancel();
       if (change === this.change) this.draw({ entries, held: false });
     };
-    // A new page is drawn in a task of its own once the frame after the tap that asked for it is
-    // on screen, so the tap's feedback shows first. One whose code is still loading waits for it
-    // too, up to the bound.
+    // A new page or dialog is drawn in a task of its own once the frame after what asked for it is
+    // on screen (the tap's feedback, or the end of a progress overlay), so that shows first. A page
+    // whose code is still loading waits for it too, up to the bound.
     if (loads.length === 0) {
       cancel = afterNextPaint(show);
       return;
