@@ -60,9 +60,10 @@ const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: Sta
 });
 
 /**
- * Draws the stack: covered pages stay mounted but hidden and inert; overlays sit above their page,
- * and one that a later page covers is put away (still mounted) until that page closes. A change
- * whose screen is still loading keeps the stack before it drawn, out of reach, meanwhile.
+ * Draws the stack: covered pages stay mounted, hidden under a page and inert under a dialog or
+ * sheet; overlays sit above their page, and one that a later page covers is put away (still
+ * mounted) until that page closes. A change whose screen is still loading keeps the stack before it
+ * drawn, out of reach, meanwhile.
  */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const [drawn] = useState(() => new DrawnStack(navigator, (page) => screenOf(routes, page)));
