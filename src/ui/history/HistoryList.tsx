@@ -16,10 +16,10 @@ import { colors } from '../navigation/theme';
 import { HistoryActions } from './HistoryActions';
 import { HISTORY_OPTIONS, HistoryListState, type HistoryOptions } from './HistoryListState';
 import type { History } from '../../model/History';
-import { HISTORY_LANE_ROW_HEIGHT, HISTORY_ROW_HEIGHT, HistoryListItem, historyRowColors } from './HistoryWidget';
+import { HISTORY_LANE_ROW_HEIGHT, HISTORY_ROW_HEIGHT, HistoryListItem } from './HistoryWidget';
 
 const GAP = 10;
-const rowStyles = { ...historyRowColors, '--history-gap': `${GAP}px` } as CSSProperties;
+const rowStyles = { '--history-gap': `${GAP}px` } as CSSProperties;
 
 function FilterButton({ option, state }: { option: HistoryOptions; state: HistoryListState }) {
   const t = useT();

@@ -1,9 +1,10 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { History } from '../../model/History';
 import { useT } from '../component/appContext';
-import { colors, focusRing, readableOnWhite } from '../navigation/theme';
+import { readableOnWhite } from '../navigation/theme';
 import { rowDate } from './historyDates';
 import { _getColor, _getIcon, stateTextKey } from './historyStatus';
+import '../component/plainButton.css';
 import './HistoryWidget.css';
 
 interface RowProps {
@@ -15,14 +16,6 @@ interface RowProps {
 /** Rows have fixed heights (every line is one line high), so the list knows its length without measuring. */
 export const HISTORY_ROW_HEIGHT = 78;
 export const HISTORY_LANE_ROW_HEIGHT = 114;
-
-/** What the rows' rules take from the theme, set once on the element that holds them. */
-export const historyRowColors = {
-  '--history-frame': colors.primaryBlue,
-  '--history-pressed': '#eef3fe',
-  '--history-secondary-text': 'rgba(0, 0, 0, 0.6)',
-  '--history-focus-outline': focusRing.outline,
-} as CSSProperties;
 
 /** The few status colours, each darkened for text once. */
 const readableShades = new Map<string, string>();
@@ -67,7 +60,7 @@ function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: Reac
     );
   }
   return (
-    <button type="button" className="history-row" style={{ height }} onClick={() => onTap(history)}>
+    <button type="button" className="plain-button history-row" style={{ height }} onClick={() => onTap(history)}>
       {content}
     </button>
   );

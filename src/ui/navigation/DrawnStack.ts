@@ -14,11 +14,11 @@ export const MAX_HOLD_MS = 400;
 
 /**
  * What the view draws of the navigation stack. A change that brings a new page or dialog is drawn
- * once the next frame is on screen, the stack before it held meanwhile; a way back is drawn at once. A change that shows a screen whose
- * code has not loaded yet keeps the stack before it drawn, out of reach, until the code is there:
- * the user sees the screen they left until the next one can be drawn whole, never a blank page
- * between the two. A load slower than `maxHoldMs` (or one that fails) draws the change anyway, with
- * the page's loading indicator in its place.
+ * once the next frame is on screen, the stack before it held meanwhile; a way back is drawn at
+ * once. A change that shows a screen whose code has not loaded yet keeps the stack before it drawn,
+ * out of reach, until the code is there: the user sees the screen they left until the next one can
+ * be drawn whole, never a blank page between the two. A load slower than `maxHoldMs` (or one that
+ * fails) draws the change anyway, with the page's loading indicator in its place.
  */
 export class DrawnStack {
   private drawing: Drawing;

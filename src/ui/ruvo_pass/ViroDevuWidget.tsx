@@ -4,6 +4,7 @@ import type { TextKey } from '../../i18n/TextKey';
 import type { RuvoModel } from '../../model/RuvoModel';
 import { useT } from '../component/appContext';
 import { quetzalesAsSent } from '../component/money';
+import '../component/plainButton.css';
 import './ViroDevuWidget.css';
 
 const ORANGE = 'assets/img/ruvobackgroundorange.webp';
@@ -80,7 +81,7 @@ export const ViroDevuWidget = memo(function ViroDevuWidget({ ruvo, low = false }
 /** A tag card that opens something when tapped; it sinks a little while pressed. */
 export function TagCardButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="tag-card-button" onClick={onClick}>
+    <button type="button" className="plain-button tag-card-button" onClick={onClick}>
       {children}
     </button>
   );
