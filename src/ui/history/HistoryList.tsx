@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { KeptCopyBanner } from '../component/KeptCopyBanner';
 import { keptBalancesOf } from '../component/keptCopy';
@@ -16,10 +16,7 @@ import { colors } from '../navigation/theme';
 import { HistoryActions } from './HistoryActions';
 import { HISTORY_OPTIONS, HistoryListState, type HistoryOptions } from './HistoryListState';
 import type { History } from '../../model/History';
-import { HISTORY_LANE_ROW_HEIGHT, HISTORY_ROW_HEIGHT, HistoryListItem } from './HistoryWidget';
-
-const GAP = 10;
-const rowStyles = { '--history-gap': `${GAP}px` } as CSSProperties;
+import { HISTORY_LANE_ROW_HEIGHT, HISTORY_ROW_GAP, HISTORY_ROW_HEIGHT, HistoryWidget, HistoryWidget2, historyListStyle } from './HistoryWidget';
 
 function FilterButton({ option, state }: { option: HistoryOptions; state: HistoryListState }) {
   const t = useT();
@@ -88,7 +85,7 @@ export default function HistoryList() {
       <Box ref={scrollRef} data-testid="history-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: 2, pb: 2 }}>
         <PullToRefresh scroller={scrollRef} onRefresh={() => state._refresh()} disabled={state.isLoading} />
         {shows === 'placeholder' && (
-          <ListPlaceholder count={6} item={{ width: '100%', height: HISTORY_ROW_HEIGHT, borderRadius: 2 }} sx={{ gap: `${GAP}px` }} />
+          <ListPlaceholder count={6} item={{ width: '100%', height: HISTORY_ROW_HEIGHT, borderRadius: 2 }} sx={{ gap: `${HISTORY_ROW_GAP}px` }} />
         )}
         {shows === 'failed' && (
           <Box role="alert" sx={{ textAlign: 'center', pt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -119,7 +116,7 @@ function HistoryRows({ state, scroller }: { state: HistoryListState; scroller: R
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index]?.hasLane ? HISTORY_LANE_ROW_HEIGHT : HISTORY_ROW_HEIGHT) + GAP,
+    estimateSize: (index) => (rows[index]?.hasLane ? HISTORY_LANE_ROW_HEIGHT : HISTORY_ROW_HEIGHT) + HISTORY_ROW_GAP,
     overscan: 6,
   });
 
@@ -133,11 +130,12 @@ function HistoryRows({ state, scroller }: { state: HistoryListState; scroller: R
   const openInvoice = useCallback((history: History) => void state._navigateToInvoice(history), [state]);
 
   return (
-    <div role="list" aria-label={state.caption} style={{ ...rowStyles, position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div role="list" aria-label={state.caption} style={{ ...historyListStyle, position: 'relative', height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
         const history = rows[item.index];
+        const Row = history.hasLane ? HistoryWidget2 : HistoryWidget;
         return (
-          <HistoryListItem
+          <Row
             key={item.key}
             index={item.index}
             count={rows.length}

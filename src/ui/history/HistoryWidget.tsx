@@ -1,9 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { History } from '../../model/History';
 import { useT } from '../component/appContext';
 import { readableOnWhite } from '../navigation/theme';
 import { rowDate } from './historyDates';
-import { _getColor, _getIcon, stateTextKey } from './historyStatus';
+import { statusColors, statusIcons, statusOf, stateTextKey, type HistoryStatus } from './historyStatus';
 import '../component/plainButton.css';
 import './HistoryWidget.css';
 
@@ -16,77 +16,22 @@ interface RowProps {
 /** Rows have fixed heights (every line is one line high), so the list knows its length without measuring. */
 export const HISTORY_ROW_HEIGHT = 78;
 export const HISTORY_LANE_ROW_HEIGHT = 114;
+/** The space under each row. */
+export const HISTORY_ROW_GAP = 10;
 
-/** The few status colours, each darkened for text once. */
-const readableShades = new Map<string, string>();
-const textShade = (color: string) => readableShades.get(color) ?? readableShades.set(color, readableOnWhite(color)).get(color)!;
-
-/** The frame, icon, alias, date, time, amount and state every row has; `extra` lines go under the time. */
-function HistoryRow({ history, onTap, extra, height }: RowProps & { extra?: ReactNode; height: number }) {
-  const t = useT();
-  const icon = _getIcon(history);
-  const color = _getColor(history);
-  const { date, time } = rowDate(history);
-  const content = (
-    <span className="history-row-content">
-      <span className="history-row-icon">
-        {/* The picture is one hue on a soft disc; drawn as a mask, it takes the status colour. The
-            state's words beside the amount say what it shows. */}
-        <span
-          aria-hidden
-          data-icon={icon.src}
-          style={{ width: icon.size, height: icon.size, backgroundColor: color, maskImage: `url("${icon.src}")` }}
-        />
-      </span>
-      <span className="history-row-text">
-        <span className="history-row-alias">{history.transactionRuvoAlias}</span>
-        <span>{date}</span>
-        <span>{time}</span>
-        {extra}
-      </span>
-      <span className="history-row-end" style={{ color: textShade(color) }}>
-        <span className="history-row-amount" data-testid="history-amount">
-          {history.transactionAmount}
-        </span>
-        <span data-testid="history-state">{t(stateTextKey(history))}</span>
-      </span>
-    </span>
-  );
-  if (!onTap) {
-    return (
-      <div className="history-row" style={{ height }}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <button type="button" className="plain-button history-row" style={{ height }} onClick={() => onTap(history)}>
-      {content}
-    </button>
-  );
-}
-
-/** A row without lane lines. */
-export const HistoryWidget = memo(function HistoryWidget(props: RowProps) {
-  return <HistoryRow {...props} height={HISTORY_ROW_HEIGHT} />;
-});
-
-/** A row with the toll lane and its description under the time. */
-export const HistoryWidget2 = memo(function HistoryWidget2(props: RowProps) {
-  const { history } = props;
-  return (
-    <HistoryRow
-      {...props}
-      height={HISTORY_LANE_ROW_HEIGHT}
-      extra={
-        <>
-          <span>{history.transactionLane}</span>
-          <span>{history.transactionLaneDescription}</span>
-        </>
-      }
-    />
-  );
-});
+/**
+ * What the rows' rules read, set once on their list: the gap, and each status's colour, colour for
+ * text and icon (HistoryWidget.css). A row only names its status.
+ */
+export const historyListStyle = Object.fromEntries([
+  ['--history-gap', `${HISTORY_ROW_GAP}px`],
+  ...(Object.keys(statusColors) as HistoryStatus[]).flatMap((status) => [
+    [`--history-${status}`, statusColors[status]],
+    [`--history-${status}-text`, readableOnWhite(statusColors[status])],
+    [`--history-${status}-icon`, `url("${statusIcons[status].src}")`],
+    [`--history-${status}-icon-size`, `${statusIcons[status].size}px`],
+  ]),
+]) as CSSProperties;
 
 interface SlotProps extends RowProps {
   /** Where the row lies in the list: its place from 0, the list's length, its top and its height with the gap. */
@@ -97,20 +42,52 @@ interface SlotProps extends RowProps {
 }
 
 /**
- * A row in its place in the virtual list. Drawn once for a transaction where it lies: scrolling
- * moves the list, not the rows, so a row already drawn is left as it is.
+ * A row in its place in the list: the frame, icon, alias, date, time, amount and state every row
+ * has; `lane` lines go under the time. Rows are mounted on every scroll frame of a long list, so
+ * each is as few elements as it shows (the lines under the alias are one text, a line each), and
+ * drawn once where it lies: scrolling moves the list, not the rows.
  */
-export const HistoryListItem = memo(function HistoryListItem({ index, count, start, size, history, onTap }: SlotProps) {
-  const Row = history.hasLane ? HistoryWidget2 : HistoryWidget;
+function drawRow({ index, count, start, size, history, onTap }: SlotProps, stateText: string, lane?: string) {
+  const status = statusOf(history);
+  const { date, time } = rowDate(history);
+  const Frame = onTap ? 'button' : 'div';
   return (
     <div
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
-      className="history-slot"
-      style={{ height: size, transform: `translateY(${start}px)` }}
+      className={`history-slot history-${status}`}
+      style={{ top: start, height: size }}
     >
-      <Row history={history} onTap={onTap} />
+      <Frame
+        {...(onTap && { type: 'button', onClick: () => onTap(history) })}
+        className={onTap ? 'plain-button history-row' : 'history-row'}
+      >
+        {/* The picture is one hue on a soft disc; drawn as a mask, it takes the status colour. The
+            state's words beside the amount say what it shows. */}
+        <span aria-hidden className="history-row-icon" data-icon={statusIcons[status].src} />
+        <span className="history-row-text">
+          <span className="history-row-alias">{history.transactionRuvoAlias}</span>
+          <span className="history-row-lines">{lane === undefined ? `${date}\n${time}` : `${date}\n${time}\n${lane}`}</span>
+        </span>
+        <span className="history-row-end">
+          <span className="history-row-amount" data-testid="history-amount">
+            {history.transactionAmount}
+          </span>
+          <span data-testid="history-state">{stateText}</span>
+        </span>
+      </Frame>
     </div>
   );
+}
+
+/** A row without lane lines. */
+export const HistoryWidget = memo(function HistoryWidget(props: SlotProps) {
+  return drawRow(props, useT()(stateTextKey(props.history)));
+});
+
+/** A row with the toll lane and its description under the time. */
+export const HistoryWidget2 = memo(function HistoryWidget2(props: SlotProps) {
+  const { history } = props;
+  return drawRow(props, useT()(stateTextKey(history)), `${history.transactionLane}\n${history.transactionLaneDescription}`);
 });

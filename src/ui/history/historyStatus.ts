@@ -15,27 +15,38 @@ export interface StatusIcon {
   size: number;
 }
 
+/** The four looks a row can have: an icon and a colour each. */
+export type HistoryStatus = keyof typeof statusColors;
+
+export const statusIcons: Record<HistoryStatus, StatusIcon> = {
+  pending: { src: 'assets/img/pendingConfirmationIcon.webp', size: 20 },
+  completed: { src: 'assets/img/arrowUp.webp', size: 20 },
+  debit: { src: 'assets/img/arrowDown.webp', size: 20 },
+  failed: { src: 'assets/img/failedIcon.webp', size: 15 },
+};
+
 const isFailed = (h: History) => h.transactionState === '6' || h.transactionState === '7';
 
 /**
- * The status icon of a transaction. The rules apply in order, a later one overriding an earlier
- * one: anything else is pending, "3" completed, a debit the down arrow, "6"/"7" failed.
+ * The look of a transaction. The rules apply in order, a later one overriding an earlier one:
+ * anything else is pending, "3" completed, a debit the down arrow, "6"/"7" failed.
  */
+export function statusOf(h: History): HistoryStatus {
+  let status: HistoryStatus = 'pending';
+  if (h.transactionState === '3') status = 'completed';
+  if (h.transactionType === 'D') status = 'debit';
+  if (isFailed(h)) status = 'failed';
+  return status;
+}
+
+/** The status icon of a transaction. */
 export function _getIcon(h: History): StatusIcon {
-  let icon: StatusIcon = { src: 'assets/img/pendingConfirmationIcon.webp', size: 20 };
-  if (h.transactionState === '3') icon = { src: 'assets/img/arrowUp.webp', size: 20 };
-  if (h.transactionType === 'D') icon = { src: 'assets/img/arrowDown.webp', size: 20 };
-  if (isFailed(h)) icon = { src: 'assets/img/failedIcon.webp', size: 15 };
-  return icon;
+  return statusIcons[statusOf(h)];
 }
 
 /** The colour of the icon and the amount, by the same rules as the icon. */
 export function _getColor(h: History): string {
-  let color: string = statusColors.pending;
-  if (h.transactionState === '3') color = statusColors.completed;
-  if (h.transactionType === 'D') color = statusColors.debit;
-  if (isFailed(h)) color = statusColors.failed;
-  return color;
+  return statusColors[statusOf(h)];
 }
 
 const STATE_TEXTS = new Map<string, TextKey>([
