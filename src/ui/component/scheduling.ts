@@ -8,6 +8,9 @@ export function whenIdle(task: () => void, atMostMs = 3000): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Whether the browser draws frames here: not where the build draws the screens once, in Node. */
+export const drawsFrames = (): boolean => typeof requestAnimationFrame === 'function';
+
 /**
  * Runs `task` in a task of its own once the browser has drawn the next frame, so what the user did
  * shows its feedback first; within `atMostMs` where no frame comes (a page in the background).

@@ -7,12 +7,6 @@ import { statusColors, statusIcons, statusOf, stateTextKey, type HistoryStatus }
 import '../component/plainButton.css';
 import './HistoryWidget.css';
 
-interface RowProps {
-  history: History;
-  /** Present for rows that open something (recharges); called with the row's transaction. */
-  onTap?: (history: History) => void;
-}
-
 /** Rows have fixed heights (every line is one line high), so the list knows its length without measuring. */
 export const HISTORY_ROW_HEIGHT = 78;
 export const HISTORY_LANE_ROW_HEIGHT = 114;
@@ -33,7 +27,10 @@ export const historyListStyle = Object.fromEntries([
   ]),
 ]) as CSSProperties;
 
-interface SlotProps extends RowProps {
+interface SlotProps {
+  history: History;
+  /** Present for rows that open something (recharges); called with the row's transaction. */
+  onTap?: (history: History) => void;
   /** Where the row lies in the list: its place from 0, the list's length, its top and its height with the gap. */
   index: number;
   count: number;

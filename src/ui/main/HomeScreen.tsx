@@ -7,7 +7,7 @@ import { usePlatform, useT } from '../component/appContext';
 import { useCameIntoView } from '../component/useCameIntoView';
 import { useController } from '../component/useController';
 import { useSnapRow } from '../component/useSnapRow';
-import { afterNextPaint, whenIdle } from '../component/scheduling';
+import { afterNextPaint, drawsFrames, whenIdle } from '../component/scheduling';
 import { homePages } from '../navigation/homePages';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
@@ -27,7 +27,7 @@ function HomePage({ page: Page, shown }: { page: LazyScreen; shown: boolean }) {
   // The page draws in a task of its own, once the frame that brought it is on screen (home's bar
   // first, the page a frame later). Where no frames are drawn (the build draws the screens once,
   // in Node), it draws at once.
-  const [drawn, setDrawn] = useState(() => cameIntoView && typeof requestAnimationFrame !== 'function');
+  const [drawn, setDrawn] = useState(() => cameIntoView && !drawsFrames());
   useLayoutEffect(() => {
     if (cameIntoView && !drawn) return afterNextPaint(() => setDrawn(true));
   }, [cameIntoView, drawn]);

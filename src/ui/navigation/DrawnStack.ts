@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { afterNextPaint } from '../component/scheduling';
+import { afterNextPaint, drawsFrames } from '../component/scheduling';
 import { pendingLoads } from './lazyScreen';
 import type { Navigator, StackEntry } from './Navigator';
 
@@ -64,7 +64,7 @@ export class DrawnStack {
     const drawnIds = new Set(this.drawing.entries.map((e) => e.id));
     const arrives = entries.some((e) => !drawnIds.has(e.id));
     // Outside a browser (no frames to ask for), there is no frame to wait for.
-    const waitsForFrame = arrives && !catchingUp && typeof requestAnimationFrame === 'function';
+    const waitsForFrame = arrives && !catchingUp && drawsFrames();
     if (loads.length === 0 && !waitsForFrame) return this.draw({ entries, held: false });
     if (!this.drawing.held) this.draw({ entries: this.drawing.entries, held: true });
     let cancel = () => {};
