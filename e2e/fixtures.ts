@@ -20,6 +20,8 @@ interface Fixtures {
   consoleLines: string[];
   /** Content-security-policy violations heard on the pages or reported to the sandbox; any left at the end fails the test. */
   cspViolations: string[];
+  /** The app's own files a page asked for and did not get (a picture, a style sheet, a font, code); any at the end fails the test. */
+  missingFiles: string[];
   loginPage: LoginPage;
   menuPage: MenuPage;
   /**
@@ -86,6 +88,19 @@ export const test = base.extend<Fixtures>({
         violations.push(`${report.directive} blocked ${report.blockedUri} in the worker ${report.documentUri}`);
       }
       expect(violations, 'content-security-policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  missingFiles: [
+    async ({ context, sandbox }, use) => {
+      const missing: string[] = [];
+      const files = new Set(['image', 'stylesheet', 'font', 'script', 'media', 'manifest']);
+      context.on('response', (response) => {
+        const url = response.url();
+        if (response.status() === 404 && url.startsWith(`${sandbox.url}/`) && files.has(response.request().resourceType())) missing.push(url);
+      });
+      await use(missing);
+      expect(missing, 'files the app asked for and did not get').toEqual([]);
     },
     { auto: true },
   ],

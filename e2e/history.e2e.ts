@@ -92,6 +92,9 @@ test.describe('history list', () => {
     await expectNoSecretsLogged(page, sandbox, consoleLines);
   });
 
+  // The pictures are compressed with some loss: a channel may be off by a few steps.
+  const COLOUR_TOLERANCE = 16;
+
   test('status words, icons and colours; a toll row opens nothing', async ({ page }) => {
     const history = new HistoryPage(page);
     await history.open('demo@vedo.gt', DEMO_PASSWORD);
@@ -103,14 +106,14 @@ test.describe('history list', () => {
     await expect(history.status(failed)).toHaveText('Fallida');
     await expect(history.status(failed)).toHaveCSS('color', 'rgb(232, 0, 0)');
     await expect(failedIcon).toHaveAttribute('data-icon', 'assets/img/failedIcon.webp');
-    await expect(failedIcon).toHaveCSS('background-color', 'rgb(232, 0, 0)');
+    await expect.poll(() => history.iconColourDistance(failed, '#E80000')).toBeLessThan(COLOUR_TOLERANCE);
     await expect(failedIcon).toHaveCSS('width', '15px');
     await expect(failed.getByTestId('history-amount')).toHaveCSS('color', 'rgb(232, 0, 0)');
 
     // A completed toll: the blue down arrow, with its lane lines; it is not a button.
     const toll = history.rowsIn('Completada').filter({ hasText: 'Carril' }).first();
     await expect(history.statusIcon(toll)).toHaveAttribute('data-icon', 'assets/img/arrowDown.webp');
-    await expect(history.statusIcon(toll)).toHaveCSS('background-color', 'rgb(72, 129, 243)');
+    await expect.poll(() => history.iconColourDistance(toll, '#4881F3')).toBeLessThan(COLOUR_TOLERANCE);
     await expect(toll.getByRole('button')).toHaveCount(0);
     await toll.click();
     await expect(history.scroller).toBeVisible();
@@ -119,7 +122,7 @@ test.describe('history list', () => {
     // A completed recharge: the green up arrow.
     const completed = history.rowsIn('Completada').filter({ has: page.getByRole('button') }).first();
     await expect(history.statusIcon(completed)).toHaveAttribute('data-icon', 'assets/img/arrowUp.webp');
-    await expect(history.statusIcon(completed)).toHaveCSS('background-color', 'rgb(38, 189, 84)');
+    await expect.poll(() => history.iconColourDistance(completed, '#26BD54')).toBeLessThan(COLOUR_TOLERANCE);
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LoginPage } from './LoginPage';
 import { MenuPage } from './MenuPage';
+import { decodePng } from '../png';
 import { say, sayPattern } from '../say';
 
 /** The history page of home: filters, caption and the virtualized list of transactions. */
@@ -66,6 +67,21 @@ export class HistoryPage {
   /** The row's status picture (drawn only: the state's words say the same). */
   statusIcon(row: Locator): Locator {
     return row.locator('[data-icon]');
+  }
+
+  /**
+   * How far the colour the row's icon shows is from `hex`, channel by channel: its most colourful
+   * pixel, as drawn on the screen (white, a picture that did not load, is far from every colour).
+   */
+  async iconColourDistance(row: Locator, hex: string): Promise<number> {
+    const { data } = decodePng(await this.statusIcon(row).screenshot());
+    let strongest = [255, 255, 255];
+    for (let i = 0; i < data.length; i += 4) {
+      const pixel = [data[i], data[i + 1], data[i + 2]];
+      if (Math.max(...pixel) - Math.min(...pixel) > Math.max(...strongest) - Math.min(...strongest)) strongest = pixel;
+    }
+    const wanted = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    return Math.max(...wanted.map((channel, k) => Math.abs(channel - strongest[k])));
   }
 
   /** The state of the row's transaction, in words. */

@@ -3,7 +3,7 @@ import type { History } from '../../model/History';
 import { useT } from '../component/appContext';
 import { readableOnWhite } from '../navigation/theme';
 import { rowDate } from './historyDates';
-import { statusColors, statusIcons, statusOf, stateTextKey, type HistoryStatus } from './historyStatus';
+import { statusColors, statusIcons, statusOf, statusPictures, stateTextKey, type HistoryStatus } from './historyStatus';
 import '../component/plainButton.css';
 import './HistoryWidget.css';
 
@@ -14,15 +14,15 @@ export const HISTORY_LANE_ROW_HEIGHT = 114;
 export const HISTORY_ROW_GAP = 10;
 
 /**
- * What the rows' rules read, set once on their list: the gap, and each status's colour, colour for
- * text and icon (HistoryWidget.css). A row only names its status.
+ * What the rows' rules read, set once on their list: the gap, and each status's colour for text
+ * and picture (HistoryWidget.css). A row only names its status.
  */
 export const historyListStyle = Object.fromEntries([
   ['--history-gap', `${HISTORY_ROW_GAP}px`],
   ...(Object.keys(statusColors) as HistoryStatus[]).flatMap((status) => [
-    [`--history-${status}`, statusColors[status]],
     [`--history-${status}-text`, readableOnWhite(statusColors[status])],
-    [`--history-${status}-icon`, `url("${statusIcons[status].src}")`],
+    // A url() in a custom property reads relative to the stylesheet that uses it, so it is written from the root.
+    [`--history-${status}-icon`, `url("${import.meta.env.BASE_URL}${statusPictures[status]}")`],
     [`--history-${status}-icon-size`, `${statusIcons[status].size}px`],
   ]),
 ]) as CSSProperties;
@@ -41,8 +41,9 @@ interface SlotProps {
 /**
  * A row in its place in the list: the frame, icon, alias, date, time, amount and state every row
  * has; `lane` lines go under the time. Rows are mounted on every scroll frame of a long list, so
- * each is as few elements as it shows (the lines under the alias are one text, a line each), and
- * drawn once where it lies: scrolling moves the list, not the rows.
+ * each is as few elements as it shows (the lines under the alias are one text after it in the same
+ * block, a line each), and drawn once where it lies: scrolling moves the list, not the rows. Its
+ * date texts are worked out once per transaction.
  */
 function drawRow({ index, count, start, size, history, onTap }: SlotProps, stateText: string, lane?: string) {
   const status = statusOf(history);
@@ -60,12 +61,11 @@ function drawRow({ index, count, start, size, history, onTap }: SlotProps, state
         {...(onTap && { type: 'button', onClick: () => onTap(history) })}
         className={onTap ? 'plain-button history-row' : 'history-row'}
       >
-        {/* The picture is one hue on a soft disc; drawn as a mask, it takes the status colour. The
-            state's words beside the amount say what it shows. */}
+        {/* The state's words beside the amount say what the picture shows. */}
         <span aria-hidden className="history-row-icon" data-icon={statusIcons[status].src} />
         <span className="history-row-text">
           <span className="history-row-alias">{history.transactionRuvoAlias}</span>
-          <span className="history-row-lines">{lane === undefined ? `${date}\n${time}` : `${date}\n${time}\n${lane}`}</span>
+          {lane === undefined ? `\n${date}\n${time}` : `\n${date}\n${time}\n${lane}`}
         </span>
         <span className="history-row-end">
           <span className="history-row-amount" data-testid="history-amount">

@@ -25,4 +25,11 @@ describe('dates in the language shown', () => {
     expect(rowDate(at('ayer'))).toEqual({ date: 'ayer', time: '' });
     expect(invoiceDate(at('ayer'))).toBe('ayer');
   });
+
+  it('a row drawn again after the language changed reads in the new one', () => {
+    const h = at('2026-03-05T15:07:00');
+    expect(rowDate(h).date).toBe('05-03-2026');
+    setActiveLanguage('en');
+    expect(rowDate(h)).toEqual({ date: 'Mar 5, 2026', time: '3:07 PM' });
+  });
 });

@@ -1,6 +1,6 @@
 import { wireTransaction } from '../../../test/fakeHistoryRepository';
 import { History } from '../../model/History';
-import { _getColor, _getIcon, stateTextKey } from './historyStatus';
+import { _getColor, _getIcon, stateTextKey, statusColors, statusPictures, type HistoryStatus } from './historyStatus';
 
 const YELLOW = '#F7C305';
 const GREEN = '#26BD54';
@@ -34,5 +34,16 @@ describe('status icon, colour and words', () => {
     expect(_getIcon(h)).toEqual({ src: icon, size });
     expect(_getColor(h).toUpperCase()).toBe(color);
     expect(stateTextKey(h)).toBe(words);
+  });
+});
+
+const art = import.meta.glob<string>('../../../art/*.svg', { query: '?raw', import: 'default', eager: true });
+
+describe('the pictures the rows draw', () => {
+  // A row draws its picture as it is, so each must be drawn in its status's colour and no other.
+  it.each(Object.entries(statusPictures))('%s: %s is drawn in the status colour', (status, picture) => {
+    const source = art[`../../../art/${picture.replace(/^assets\/img\/(.*)\.webp$/, '$1')}.svg`] ?? '';
+    const colours = new Set([...source.matchAll(/#[0-9a-f]{6}\b/gi)].map(([hex]) => hex.toUpperCase()));
+    expect([...colours]).toEqual([statusColors[status as HistoryStatus].toUpperCase()]);
   });
 });

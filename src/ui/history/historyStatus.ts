@@ -25,6 +25,17 @@ export const statusIcons: Record<HistoryStatus, StatusIcon> = {
   failed: { src: 'assets/img/failedIcon.webp', size: 15 },
 };
 
+/**
+ * The pictures the rows draw: each status's icon in the status's colour, drawn as it is. The
+ * completed arrow is a green copy of the up arrow.
+ */
+export const statusPictures: Record<HistoryStatus, string> = {
+  pending: statusIcons.pending.src,
+  completed: 'assets/img/arrowUpGreen.webp',
+  debit: statusIcons.debit.src,
+  failed: statusIcons.failed.src,
+};
+
 const isFailed = (h: History) => h.transactionState === '6' || h.transactionState === '7';
 
 /**
