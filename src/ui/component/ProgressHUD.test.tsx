@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { keyTexts } from '../../../test/fakes';
 import { TextsContext } from './appContext';
@@ -33,5 +33,25 @@ describe('ProgressHUD', () => {
     expect(pay.closest('[inert]')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Pagar' }));
     expect(onPay).toHaveBeenCalledOnce();
+  });
+
+  it('gives the focus back to the control that had it once loading ends, unless the page is covered by then', async () => {
+    const { rerender } = render(screenWithButton(false, () => {}));
+    const pay = screen.getByRole('button', { name: 'Pagar' });
+    pay.focus();
+    rerender(screenWithButton(true, () => {}));
+    // Inert content drops the focus (as the browser does).
+    pay.blur();
+    rerender(screenWithButton(false, () => {}));
+    await waitFor(() => expect(pay).toHaveFocus());
+
+    pay.focus();
+    rerender(screenWithButton(true, () => {}));
+    pay.blur();
+    rerender(screenWithButton(false, () => {}));
+    // Loading ended as a dialog opened over the page: the control stays unfocused under it.
+    pay.closest('.progress-hud')?.parentElement?.setAttribute('inert', '');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(document.body).toHaveFocus();
   });
 });

@@ -1,7 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { colors } from '../navigation/theme';
 import { useT } from './appContext';
+import { afterNextPaint } from './scheduling';
+import { Spinner } from './Spinner';
 import './ProgressHUD.css';
 
 /**
@@ -22,8 +23,10 @@ export function ProgressHUD({
   const t = useT();
   const content = useRef<HTMLDivElement>(null);
   const focused = useRef<HTMLElement | null>(null);
-  // Going inert drops the focus; it goes back to the control that had it once loading ends, so a
-  // dialog opened then returns focus there too.
+  // Going inert drops the focus; it goes back to the control that had it once loading ends and the
+  // screen has been drawn without the barrier: asked at once, the browser would style and lay out
+  // the page in the middle of the change. By then the page may be covered (a dialog, the next page);
+  // the control cannot take focus there, and the page gives it back once it is uncovered.
   useLayoutEffect(() => {
     if (isLoading) {
       const active = document.activeElement;
@@ -32,8 +35,12 @@ export function ProgressHUD({
     }
     const last = focused.current;
     focused.current = null;
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (last?.isConnected && lost) last.focus({ preventScroll: true });
+    if (!last) return;
+    return afterNextPaint(() => {
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      const reachable = last.isConnected && last.closest('[inert], [aria-hidden="true"]') === null;
+      if (lost && reachable) last.focus({ preventScroll: true });
+    });
   }, [isLoading]);
   return (
     <div className="progress-hud">
@@ -43,7 +50,7 @@ export function ProgressHUD({
       {isLoading && (
         <div role="progressbar" aria-label={t('loadingText')} aria-busy="true" className="progress-hud-barrier">
           <div className="progress-hud-shade" style={{ backgroundColor: color, opacity }} />
-          <CircularProgress />
+          <Spinner />
         </div>
       )}
     </div>

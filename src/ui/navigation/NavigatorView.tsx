@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useT } from '../component/appContext';
+import { Spinner } from '../component/Spinner';
 import { DrawnStack } from './DrawnStack';
 import type { Navigator, StackEntry } from './Navigator';
 import { EntryContext } from './NavigatorContext';
@@ -17,7 +17,9 @@ function PageFallback() {
   const t = useT();
   return (
     <Box data-testid="page-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label={t('loadingText')} />
+      <div role="progressbar" aria-label={t('loadingText')}>
+        <Spinner />
+      </div>
     </Box>
   );
 }
