@@ -49,7 +49,10 @@ function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Na
 
 /**
  * A dialog or bottom sheet of the stack, above its page. While a page opened from it covers it, it
- * is put away but stays mounted, so it comes back as it was when that page closes.
+ * is put away but stays mounted, so it comes back as it was when that page closes. The page never
+ * scrolls (the app's frame is the screen's height, its lists scroll inside it), so there is no
+ * scrolling to stop under an overlay: asking would lay the page out and restyle it as it opens and
+ * closes.
  */
 export default function Overlay({ entry, navigator, isTop, underPage = false }: OverlayProps) {
   // A dialog is named by what it says, so a screen reader announces its message on opening.
@@ -65,6 +68,7 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
         anchor="bottom"
         open={!underPage}
         keepMounted
+        disableScrollLock
         onClose={onClose}
         hideBackdrop={!isTop}
         slotProps={{ paper: { 'aria-labelledby': contentId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}
@@ -79,6 +83,7 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
     <Dialog
       open={!underPage}
       keepMounted
+      disableScrollLock
       onClose={onClose}
       hideBackdrop={!isTop}
       fullWidth
