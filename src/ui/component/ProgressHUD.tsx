@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { colors } from '../navigation/theme';
 import { useT } from './appContext';
-import { afterNextPaint } from './scheduling';
+import { giveFocusBack } from './focusBack';
 import { Spinner } from './Spinner';
 import './ProgressHUD.css';
 
@@ -23,10 +23,7 @@ export function ProgressHUD({
   const t = useT();
   const content = useRef<HTMLDivElement>(null);
   const focused = useRef<HTMLElement | null>(null);
-  // Going inert drops the focus; it goes back to the control that had it once loading ends and the
-  // screen has been drawn without the barrier: asked at once, the browser would style and lay out
-  // the page in the middle of the change. By then the page may be covered (a dialog, the next page);
-  // the control cannot take focus there, and the page gives it back once it is uncovered.
+  // Going inert drops the focus; it goes back to the control that had it once loading ends.
   useLayoutEffect(() => {
     if (isLoading) {
       const active = document.activeElement;
@@ -35,12 +32,7 @@ export function ProgressHUD({
     }
     const last = focused.current;
     focused.current = null;
-    if (!last) return;
-    return afterNextPaint(() => {
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      const reachable = last.isConnected && last.closest('[inert], [aria-hidden="true"]') === null;
-      if (lost && reachable) last.focus({ preventScroll: true });
-    });
+    if (last) return giveFocusBack(last);
   }, [isLoading]);
   return (
     <div className="progress-hud">

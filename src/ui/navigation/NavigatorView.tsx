@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useT } from '../component/appContext';
+import { giveFocusBack } from '../component/focusBack';
 import { Spinner } from '../component/Spinner';
 import { DrawnStack } from './DrawnStack';
 import type { Navigator, StackEntry } from './Navigator';
@@ -36,10 +37,8 @@ const Page = memo(function Page({ entry, Screen, covered, hidden }: { entry: Sta
   const lastFocused = useRef<HTMLElement | null>(null);
   const screen = useMemo(() => <Screen />, [Screen]);
   useLayoutEffect(() => {
-    if (covered) return;
     const last = lastFocused.current;
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (lost && last?.isConnected) last.focus({ preventScroll: true });
+    if (!covered && last) return giveFocusBack(last);
   }, [covered]);
   return (
     <div
