@@ -121,12 +121,14 @@ function HistoryRows({ state, scroller }: { state: HistoryListState; scroller: R
   });
 
   // The next page is asked for when the list's last row comes into view: the virtualizer knows
-  // from the scroll position alone, so scrolling reads no layout.
+  // from the scroll position alone, so scrolling reads no layout. It is asked again whenever the
+  // rows change with the end in view: a new list as long as the one it replaced (another filter)
+  // leaves the end in view as it was, and would otherwise never page on.
   const items = virtualizer.getVirtualItems();
   const endInView = rows.length > 0 && virtualizer.range?.endIndex === rows.length - 1;
   useEffect(() => {
     if (endInView) state._listener(true);
-  }, [endInView, rows.length, state]);
+  }, [endInView, rows, state]);
   const openInvoice = useCallback((history: History) => void state._navigateToInvoice(history), [state]);
 
   return (
