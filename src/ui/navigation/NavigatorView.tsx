@@ -17,10 +17,8 @@ export type RouteTable = Readonly<Partial<Record<RouteName, ComponentType>>>;
 function PageFallback() {
   const t = useT();
   return (
-    <Box data-testid="page-loading" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <div role="progressbar" aria-label={t('loadingText')}>
-        <Spinner />
-      </div>
+    <Box data-testid="page-loading" role="progressbar" aria-label={t('loadingText')} sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <Spinner />
     </Box>
   );
 }
