@@ -93,12 +93,18 @@ describe('LowBalanceWatch', () => {
     });
   });
 
-  it("follows each tag's own threshold, kept by serial, and gives them by serial", async () => {
-    const { watch: w, notifier } = watch({
+  it("follows each tag's own threshold, kept by serial, gives them by serial and notifies in the list's order", async () => {
+    const { watch: w, notifier, store } = watch({
       [PICKUP_THRESHOLD]: '500.00',
       [CAR_UNDER]: 'false',
       [PICKUP_UNDER]: 'false',
     });
+    // The first tag's state comes back last.
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      if (key === CAR_UNDER) await new Promise((resolve) => setTimeout(resolve, 5));
+      return read(key);
+    };
     const thresholds = await w.seen([tag('45.00'), tag('480.00', 'A', PICKUP)]);
     expect(Object.fromEntries(thresholds)).toEqual({ [CAR]: 5000, [PICKUP]: 50000 });
     expect(notifier.raised.map((n) => n.tag)).toEqual([`low-balance-${CAR}`, `low-balance-${PICKUP}`]);

@@ -101,20 +101,21 @@ export class LowBalanceWatch {
    */
   seen(ruvos: readonly RuvoModel[]): Promise<Map<string, number>> {
     return this.inTurn(async () => {
-      const thresholds = new Map<string, number>();
-      await Promise.all(
+      // Read and noted side by side; notified in the list's order, whichever read came back first.
+      const looked = await Promise.all(
         ruvos.map(async (ruvo) => {
           const cents = await this.threshold(ruvo.serie);
-          thresholds.set(ruvo.serie, cents);
-          if (centsOf(ruvo.balance) === undefined) return;
-          await this.compare(ruvo, cents);
+          const fell = centsOf(ruvo.balance) !== undefined && (await this.fellUnder(ruvo, cents));
+          return { ruvo, cents, fell };
         }),
       );
-      return thresholds;
+      for (const { ruvo, cents, fell } of looked) if (fell) await this.notify(ruvo, cents);
+      return new Map(looked.map(({ ruvo, cents }) => [ruvo.serie, cents]));
     });
   }
 
-  private async compare(ruvo: RuvoModel, cents: number): Promise<void> {
+  /** Notes the tag's state against its threshold: true when it fell under since it was last seen. */
+  private async fellUnder(ruvo: RuvoModel, cents: number): Promise<boolean> {
     const low = isLow(ruvo, cents);
     let before: string | undefined;
     try {
@@ -123,10 +124,10 @@ export class LowBalanceWatch {
       // Unknown then: noted afresh below, never notified on a guess.
       log('Low balance: the last state could not be read', error);
     }
-    if (before === String(low)) return;
+    if (before === String(low)) return false;
     // Noted before notifying: a notice is never raised for a crossing the device could not remember.
-    if (!(await this.note(ruvo.serie, low))) return;
-    if (low && before === 'false') await this.notify(ruvo, cents);
+    if (!(await this.note(ruvo.serie, low))) return false;
+    return low && before === 'false';
   }
 
   private async note(serie: string, low: boolean): Promise<boolean> {
