@@ -31,7 +31,7 @@ test('the question after a first sign-in draws with the style rules index.html b
   // Each of the dialog's styles is one of the names the element from index.html lists.
   const missing = await page.evaluate(() => {
     const brought = new Set(document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]')!.dataset.emotion!.split(' ').slice(1));
-    const layer = document.querySelector('[role="dialog"]')!.closest('.MuiDialog-root')!;
+    const layer = document.querySelector('[role="dialog"]')!.closest('.dialog-frame')!;
     const classes = [layer, ...Array.from(layer.querySelectorAll('*'))].flatMap((element) => Array.from(element.classList).filter((name) => /^css-\w+$/.test(name)));
     return [...new Set(classes)].filter((name) => !brought.has(name.slice('css-'.length)));
   });

@@ -36,12 +36,12 @@ describe('ConfirmationDialog', () => {
   });
 
   it.each([
-    ['an ordinary one accepts in the filled blue', {}, 'MuiButton-containedPrimary'],
-    ['one that deletes accepts in the filled error colour', { destructive: true }, 'MuiButton-containedError'],
+    ['an ordinary one accepts in the filled blue', {}, 'dialog-answer filled'],
+    ['one that deletes accepts in the filled error colour', { destructive: true }, 'dialog-answer filled destructive'],
   ])('%s; cancel stays outlined in blue', async (_name, options, acceptClass) => {
     await showConfirmation(options);
-    expect(screen.getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass(acceptClass);
-    expect(screen.getByRole('button', { name: 'CANCELTEXT' })).toHaveClass('MuiButton-outlinedPrimary');
+    expect(screen.getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass(acceptClass, { exact: false });
+    expect(screen.getByRole('button', { name: 'CANCELTEXT' }).className).toBe('plain-button dialog-answer');
   });
 
   it('answers nothing when closed by Escape', async () => {

@@ -1,30 +1,28 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import { colors } from '../navigation/theme';
 import { useT } from './appContext';
 import { buttonText } from './dialogButtons';
+import './dialogParts.css';
 import type { DialogButton } from './overlays';
+import './plainButton.css';
 
 /**
  * A row of answers: the primary one filled, the others outlined, a destructive one in the error
- * colour; each closes with its result.
+ * colour; each closes with its result. Drawn from static rules: the answers of a dialog on the way
+ * (the question after a first sign-in) write no styles.
  */
 export function DialogActionButtons({ buttons, onPress }: { buttons: readonly DialogButton[]; onPress: (button: DialogButton) => void }) {
   const t = useT();
   return (
-    <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+    <div className="dialog-actions">
       {buttons.map((button) => (
-        <Button
+        <button
           key={button.label}
-          variant={button.primary ? 'contained' : 'outlined'}
-          color={button.tone === 'destructive' ? 'error' : 'primary'}
-          fullWidth
-          sx={button.primary && button.tone !== 'destructive' ? { bgcolor: colors.primaryBlueStrong } : undefined}
+          type="button"
+          className={`plain-button dialog-answer${button.primary ? ' filled' : ''}${button.tone === 'destructive' ? ' destructive' : ''}`}
           onClick={() => onPress(button)}
         >
           {buttonText(button, t)}
-        </Button>
+        </button>
       ))}
-    </DialogActions>
+    </div>
   );
 }

@@ -59,7 +59,7 @@ describe('NavigatorView', () => {
     const { navigator } = renderApp({ routes });
     act(() => void navigator.showDialog(message('Aviso'), { dismissible }));
     await screen.findByRole('dialog');
-    await user.click(document.querySelector('.MuiDialog-container')!);
+    await user.click(document.querySelector('.dialog-shade')!);
     expect(stackOf(navigator)).toEqual(stack);
     expect(screen.queryByRole('dialog') !== null).toBe(!dismissible);
   });

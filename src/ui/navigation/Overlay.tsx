@@ -1,10 +1,9 @@
-import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { useId } from 'react';
 import type { DialogViewProps } from '../component/dialogButtons';
 import type { DialogDescription, SheetDescription } from '../component/overlays';
+import { DialogFrame } from './DialogFrame';
 import { drawingOnUse, type DrawingOnUse } from './drawingOnUse';
-import { Fade } from './Fade';
 import type { Navigator, StackEntry } from './Navigator';
 import { PlainDialogContent, PlainSheetContent, type OverlayProps } from './PlainOverlay';
 
@@ -48,8 +47,9 @@ function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Na
 }
 
 /**
- * A dialog or bottom sheet of the stack, above its page. While a page opened from it covers it, it
- * is put away but stays mounted, so it comes back as it was when that page closes. The page never
+ * A dialog or bottom sheet of the stack, above its page: a dialog in its frame of static rules, a
+ * sheet as a drawer. While a page opened from it covers it, it is put away but stays mounted, so it
+ * comes back as it was when that page closes. The page never
  * scrolls (the app's frame is the screen's height, its lists scroll inside it), so there is no
  * scrolling to stop under an overlay: asking would lay the page out and restyle it as it opens and
  * closes.
@@ -57,7 +57,7 @@ function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Na
 export default function Overlay({ entry, navigator, isTop, underPage = false }: OverlayProps) {
   // A dialog is named by what it says, so a screen reader announces its message on opening.
   const contentId = useId();
-  const onClose = (_event: unknown, reason?: string) => {
+  const onClose = (reason?: string) => {
     // Escape is the system back action; a tap outside closes only where the caller allows it.
     if (reason === 'backdropClick' && !entry.dismissible) return;
     navigator.closeEntry(entry.id);
@@ -69,7 +69,7 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
         open={!underPage}
         keepMounted
         disableScrollLock
-        onClose={onClose}
+        onClose={(_event, reason) => onClose(reason)}
         hideBackdrop={!isTop}
         slotProps={{ paper: { 'aria-labelledby': contentId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}
       >
@@ -80,21 +80,10 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
     );
   }
   return (
-    <Dialog
-      open={!underPage}
-      keepMounted
-      disableScrollLock
-      onClose={onClose}
-      hideBackdrop={!isTop}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={contentId}
-      slots={{ transition: Fade }}
-      slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } }, backdrop: { slots: { transition: Fade } } }}
-    >
+    <DialogFrame open={!underPage} isTop={isTop} labelledBy={contentId} onClose={onClose}>
       <div id={contentId} style={{ display: 'contents' }}>
         <OverlayContent entry={entry} navigator={navigator} />
       </div>
-    </Dialog>
+    </DialogFrame>
   );
 }

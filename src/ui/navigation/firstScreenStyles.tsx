@@ -11,7 +11,6 @@ import { pendingLoads } from './lazyScreen';
 import { Navigator } from './Navigator';
 import { Overlay } from './overlayOnUse';
 import { routes } from './routes';
-import { theme } from './theme';
 import { WalletApp } from './WalletApp';
 
 /**
@@ -66,12 +65,8 @@ function signedInPath(): Navigator {
   return navigator;
 }
 
-/**
- * Draws once nothing waits for its code. Without a document there is no layer of their own for
- * dialogs: they are drawn in place.
- */
+/** Draws once nothing waits for its code. */
 async function drawnWhole(drawing: () => VNode): Promise<string> {
-  theme.components = { ...theme.components, MuiDialog: { ...theme.components?.MuiDialog, defaultProps: { ...theme.components?.MuiDialog?.defaultProps, disablePortal: true } } };
   await Promise.all([...pendingLoads([routes['/menu'], routes['/home'], routes['/tutorial'], ...homePages]), Overlay.preload().then((module) => module?.preloadDrawings())]);
   // Whatever still waits for its code (a part loaded on first use inside a screen) suspends the
   // drawing; each attempt after a turn gets further.

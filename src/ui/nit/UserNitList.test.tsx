@@ -149,7 +149,7 @@ describe('deleting with a long press', () => {
     expect(within(dialog).getByText('billingTitle')).toBeInTheDocument();
     expect(within(dialog).getByText('deleteNit')).toBeInTheDocument();
     // Accepting deletes: it is drawn in the error colour.
-    expect(within(dialog).getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass('MuiButton-containedError');
+    expect(within(dialog).getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass('filled', 'destructive');
     await user.click(within(dialog).getByRole('button', { name: 'ACCEPTTERMSTEXT' }));
 
     await waitFor(() => expect(holders()).toEqual(['holderName: Ana López', 'holderName: Consultores']));
@@ -196,7 +196,7 @@ describe('deleting with a long press', () => {
 
   it.each([
     ['cancel', (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'CANCELTEXT' })],
-    ['a tap outside', () => document.querySelector('.MuiBackdrop-root') as HTMLElement],
+    ['a tap outside', () => document.querySelector('.dialog-shade') as HTMLElement],
   ])('%s keeps every identity', async (_how, target) => {
     const repository = new FakeNitRepository([ANA, TRANSPORTES]);
     const { navigator, user } = openList(repository);
