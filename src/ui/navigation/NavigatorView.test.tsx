@@ -64,6 +64,35 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog') !== null).toBe(!dismissible);
   });
 
+  it('a press that starts in the dialog and ends outside it closes nothing', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp({ routes });
+    act(() => void navigator.showDialog(message('Aviso'), { dismissible: true }));
+    const dialog = await screen.findByRole('dialog');
+    await user.pointer([{ keys: '[MouseLeft>]', target: dialog }, { pointerName: 'mouse', target: document.querySelector('.dialog-shade')! }, { keys: '[/MouseLeft]' }]);
+    expect(stackOf(navigator)).toEqual(['/', 'dialog']);
+  });
+
+  it('takes the focus into a dialog; under a second one it is out of reach, and gets its focus back when that one closes', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp({ routes });
+    act(() => void navigator.showDialog({ ...message('Primero'), buttons: [{ label: 'Ok', result: undefined }, { label: 'cancelText', result: undefined }] }));
+    const first = await screen.findByRole('dialog');
+    await vi.waitFor(() => expect(first).toHaveFocus());
+    const cancel = screen.getByRole('button', { name: 'CANCELTEXT' });
+    await user.tab();
+    await user.tab();
+    expect(cancel).toHaveFocus();
+    act(() => void navigator.showDialog(message('Segundo')));
+    await vi.waitFor(() => expect(screen.getByRole('dialog', { name: /Segundo/ })).toHaveFocus());
+    expect(first.closest('.dialog-frame')).toHaveAttribute('inert');
+    expect(document.querySelectorAll('.dialog-shade')).toHaveLength(1);
+    await user.keyboard('{Escape}');
+    expect(stackOf(navigator)).toEqual(['/', 'dialog']);
+    await vi.waitFor(() => expect(cancel).toHaveFocus());
+    expect(first.closest('.dialog-frame')).not.toHaveAttribute('inert');
+  });
+
   it('closes a dialog with Escape, the system back action', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp({ routes });
