@@ -1,5 +1,6 @@
 import { GUID } from '../sandbox/operationGuids';
 import { DEMO_PASSWORD, expect, expectNoSecretsLogged, test, type SandboxHandle } from './fixtures';
+import { say } from './say';
 import { NotificationsPage } from './pages/NotificationsPage';
 import { ChangePasswordPage, ForgotPasswordPage, NewPasswordPage } from './pages/PasswordPages';
 import { ProfilePage } from './pages/ProfilePage';
@@ -270,6 +271,25 @@ test.describe('notifications', () => {
       /^03-02-2026 {3}08:05 AM\s+Recarga exitosa {2}\| {2}Tu recarga de Q100\.00/,
       /^10-01-2026 {3}09:00 AM\s+Bienvenida a Vedo {2}\| {2}Ya puedes recargar/,
     ]);
+  });
+
+  test("the bell's tip says where it leads: with the keyboard's focus, and under a finger held on it", async ({ page, loginPage, menuPage }) => {
+    await loginPage.open();
+    await loginPage.signInAs('demo@vedo.gt', DEMO_PASSWORD);
+    await menuPage.expectCategories(['Flotillas']);
+    const bell = page.getByRole('button', { name: say('Notificaciones') });
+    const tip = bell.getByText(say('Notificaciones'));
+    await expect(tip).toHaveCSS('opacity', '0');
+    await page.keyboard.press('Shift');
+    await bell.focus();
+    await expect(tip).toHaveCSS('opacity', '1');
+    await bell.blur();
+    await expect(tip).toHaveCSS('opacity', '0');
+    await bell.hover();
+    await page.mouse.down();
+    await expect(tip).toHaveCSS('opacity', '1');
+    await page.mouse.up();
+    await expect(new NotificationsPage(page).title).toBeVisible();
   });
 
   test('an account without notifications is told so', async ({ page, loginPage, menuPage, sandbox }) => {
