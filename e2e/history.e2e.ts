@@ -295,7 +295,7 @@ test('the history asks for nothing until its page is shown', async ({ page }) =>
   const sent = historyRequests(page);
   const history = new HistoryPage(page);
   await history.open('demo@vedo.gt', DEMO_PASSWORD, { showHistory: false });
-  await expect(page.getByRole('button', { name: 'ViroDevu', exact: true })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'ViroDevu', exact: true })).toHaveAttribute('aria-current', 'page');
   // Other pages of home have loaded meanwhile; the history has not.
   await page.waitForLoadState('networkidle');
   expect(sent).toEqual([]);

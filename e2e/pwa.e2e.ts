@@ -77,7 +77,7 @@ test('the service worker never caches a reply of the backend', async ({ page, lo
   await page.getByRole('button', { name: 'Omitir' }).click();
   await page.getByRole('button', { name: 'Historial' }).click();
   await page.getByRole('button', { name: 'Tarjetas' }).click();
-  await expect(page.getByRole('button', { name: 'Tarjetas' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Tarjetas' })).toHaveAttribute('aria-current', 'page');
 
   const urls = await cachedUrls(page);
   expect(urls.length).toBeGreaterThan(0);

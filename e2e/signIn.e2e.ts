@@ -61,7 +61,7 @@ test('signing in reaches the menu, a category opens home, the tutorial shows onc
   await expect(page.getByRole('button', { name: 'Tarjetas' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Omitir' })).toBeHidden();
   await page.getByRole('button', { name: 'Tarjetas' }).click();
-  await expect(page.getByRole('button', { name: 'Tarjetas' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Tarjetas' })).toHaveAttribute('aria-current', 'page');
   await expectNoSecretsLogged(page, sandbox, consoleLines);
 });
 

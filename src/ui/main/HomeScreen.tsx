@@ -1,9 +1,7 @@
-import History from '@mui/icons-material/History';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Paper from '@mui/material/Paper';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlatform, useT } from '../component/appContext';
+import '../component/plainButton.css';
+import { PlainIcon } from '../component/PlainIcon';
 import { useCameIntoView } from '../component/useCameIntoView';
 import { useController } from '../component/useController';
 import { useSnapRow } from '../component/useSnapRow';
@@ -11,10 +9,17 @@ import { afterNextPaint, drawsFrames, whenIdle } from '../component/scheduling';
 import { homePages } from '../navigation/homePages';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigator, useRouteArg } from '../navigation/NavigatorContext';
+import './HomeScreen.css';
 import { HomeScreenState } from './HomeScreenState';
 
-function AssetIcon({ src, selected }: { src: string; selected: boolean }) {
-  return <img src={src} alt="" width={24} height={24} style={{ opacity: selected ? 1 : 0.6 }} />;
+/** One place of home's bottom bar: the page shown is marked as the current one. */
+function BarAction({ label, icon, selected, onPress }: { label: string; icon: ReactNode; selected: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className="plain-button home-bar-action" aria-current={selected ? 'page' : undefined} onClick={onPress}>
+      {icon}
+      <span className="home-bar-label">{label}</span>
+    </button>
+  );
 }
 
 /**
@@ -42,7 +47,7 @@ function HomePage({ page: Page, shown }: { page: LazyScreen; shown: boolean }) {
   );
 }
 
-/** Tags, history and cards side by side, with a bottom bar. */
+/** Tags, history and cards side by side, with a bottom bar drawn from static rules (HomeScreen.css). */
 export default function HomeScreen() {
   const t = useT();
   const navigator = useNavigator();
@@ -72,13 +77,11 @@ export default function HomeScreen() {
           <HomePage key={index} page={page} shown={state.selectedPage === index} />
         ))}
       </div>
-      <Paper elevation={8} square>
-        <BottomNavigation showLabels value={state.selectedPage} onChange={(_e, index: number) => state._navigateToPage(index)}>
-          <BottomNavigationAction label="ViroDevu" icon={<AssetIcon src="assets/img/ruvoIcon.webp" selected={state.selectedPage === 0} />} />
-          <BottomNavigationAction label={t('historyText')} icon={<History />} />
-          <BottomNavigationAction label={t('cardText')} icon={<AssetIcon src="assets/img/creditCardIcon.webp" selected={state.selectedPage === 2} />} />
-        </BottomNavigation>
-      </Paper>
+      <nav className="home-bar">
+        <BarAction label="ViroDevu" icon={<img src="assets/img/ruvoIcon.webp" alt="" width={24} height={24} />} selected={state.selectedPage === 0} onPress={() => state._navigateToPage(0)} />
+        <BarAction label={t('historyText')} icon={<PlainIcon name="history" />} selected={state.selectedPage === 1} onPress={() => state._navigateToPage(1)} />
+        <BarAction label={t('cardText')} icon={<img src="assets/img/creditCardIcon.webp" alt="" width={24} height={24} />} selected={state.selectedPage === 2} onPress={() => state._navigateToPage(2)} />
+      </nav>
     </>
   );
 }

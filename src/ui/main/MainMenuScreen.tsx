@@ -1,6 +1,7 @@
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { ErrorPanel } from '../component/ErrorPanel';
 import { MenuOption } from '../component/MenuOption';
+import { PlainIcon } from '../component/PlainIcon';
 import '../component/plainButton.css';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
@@ -57,10 +58,7 @@ export default function MainMenuScreen() {
         <img className="menu-logo" src="assets/img/vedoMiniLogo.webp" alt="" />
       </main>
       <button type="button" className="plain-button menu-fab" aria-label={t('notifications')} onClick={() => state._navigateToNotificationsPage()}>
-        {/* An outlined bell. */}
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z" />
-        </svg>
+        <PlainIcon name="notificationsNone" />
         <span className="menu-fab-tip" aria-hidden="true">
           {t('notifications')}
         </span>
