@@ -178,7 +178,7 @@ export async function keepingScroll<T>(element: Locator, look: () => Promise<T>)
  */
 export async function mainActionFindings(page: Page, actions?: Locator): Promise<string[]> {
   const found: string[] = [];
-  const candidates = actions ?? page.locator('.MuiButton-containedSecondary, .MuiFab-root, .menu-fab, .tag-list-add').locator('visible=true');
+  const candidates = actions ?? page.locator('.MuiButton-containedSecondary, .MuiFab-root, .floating-button').locator('visible=true');
   for (const action of await candidates.all()) {
     const problem = await keepingScroll(action, () =>
       action.evaluate((el) => {

@@ -2,6 +2,7 @@ import { useInjector, usePlatform, useT, useTexts } from '../component/appContex
 import { ErrorPanel } from '../component/ErrorPanel';
 import { MenuOption } from '../component/MenuOption';
 import { PlainIcon } from '../component/PlainIcon';
+import '../component/floatingButton.css';
 import '../component/plainButton.css';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
@@ -57,7 +58,7 @@ export default function MainMenuScreen() {
         )}
         <img className="menu-logo" src="assets/img/vedoMiniLogo.webp" alt="" />
       </main>
-      <button type="button" className="plain-button menu-fab" aria-label={t('notifications')} onClick={() => state._navigateToNotificationsPage()}>
+      <button type="button" className="plain-button floating-button menu-fab" aria-label={t('notifications')} onClick={() => state._navigateToNotificationsPage()}>
         <PlainIcon name="notificationsNone" />
         <span className="menu-fab-tip" aria-hidden="true">
           {t('notifications')}

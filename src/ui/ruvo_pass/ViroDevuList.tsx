@@ -6,6 +6,7 @@ import { ErrorPanel } from '../component/ErrorPanel';
 import { KeptCopyBanner } from '../component/KeptCopyBanner';
 import { keptBalancesOf } from '../component/keptCopy';
 import { ListPlaceholder } from '../component/ListPlaceholder';
+import '../component/floatingButton.css';
 import '../component/plainButton.css';
 import { PlainIcon } from '../component/PlainIcon';
 import { ProgressHUD } from '../component/ProgressHUD';
@@ -108,7 +109,7 @@ const TagListBar = memo(function TagListBar({ state }: { state: ViroDevuListStat
 const AddTagButton = memo(function AddTagButton({ state }: { state: ViroDevuListState }) {
   const t = useT();
   return (
-    <button type="button" className="plain-button tag-list-add" aria-label={t('addViroDevuTitle')} onClick={() => void state._openAdd()}>
+    <button type="button" className="plain-button floating-button tag-list-add" aria-label={t('addViroDevuTitle')} onClick={() => void state._openAdd()}>
       <PlainIcon name="add" />
     </button>
   );
