@@ -36,12 +36,15 @@ describe('ConfirmationDialog', () => {
   });
 
   it.each([
-    ['an ordinary one accepts in the filled blue', {}, 'dialog-answer filled'],
-    ['one that deletes accepts in the filled error colour', { destructive: true }, 'dialog-answer filled destructive'],
+    ['an ordinary one accepts in the filled blue', {}, 'filled'],
+    ['one that deletes accepts in the filled error colour', { destructive: true }, 'filled destructive'],
   ])('%s; cancel stays outlined in blue', async (_name, options, acceptClass) => {
     await showConfirmation(options);
-    expect(screen.getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass(acceptClass, { exact: false });
-    expect(screen.getByRole('button', { name: 'CANCELTEXT' }).className).toBe('plain-button dialog-answer');
+    expect(screen.getByRole('button', { name: 'ACCEPTTERMSTEXT' })).toHaveClass(...acceptClass.split(' '));
+    const cancel = screen.getByRole('button', { name: 'CANCELTEXT' });
+    expect(cancel).toHaveClass('outlined');
+    expect(cancel).not.toHaveClass('filled');
+    expect(cancel).not.toHaveClass('destructive');
   });
 
   it('answers nothing when closed by Escape', async () => {

@@ -2,6 +2,7 @@ import { useT } from './appContext';
 import { buttonText } from './dialogButtons';
 import './dialogParts.css';
 import type { DialogButton } from './overlays';
+import './pillButton.css';
 import './plainButton.css';
 
 /**
@@ -17,7 +18,7 @@ export function DialogActionButtons({ buttons, onPress }: { buttons: readonly Di
         <button
           key={button.label}
           type="button"
-          className={`plain-button dialog-answer${button.primary ? ' filled' : ''}${button.tone === 'destructive' ? ' destructive' : ''}`}
+          className={`plain-button pill-button dialog-answer ${button.primary ? 'filled' : 'outlined'}${button.tone === 'destructive' ? ' destructive' : ''}`}
           onClick={() => onPress(button)}
         >
           {buttonText(button, t)}

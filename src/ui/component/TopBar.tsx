@@ -1,33 +1,32 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useT } from './appContext';
-import { titleFont } from '../navigation/theme';
+import './plainButton.css';
+import { PlainIcon } from './PlainIcon';
+import './TopBar.css';
 
 /**
  * A screen's top bar: a back arrow (which closes the screen) and the title, which every screen
  * aligns the same way, at the start. A title too long for one line takes two, never a cut word.
+ * Drawn from static rules (TopBar.css): a screen that opens writes no styles for its bar.
  */
 export function TopBar({ title, back = true, actions }: { title?: string; back?: boolean; actions?: ReactNode }) {
   const navigator = useNavigator();
   const t = useT();
   return (
-    <AppBar position="static" color="primary">
-      <Toolbar>
-        {back && (
-          <IconButton edge="start" color="inherit" aria-label={t('backText')} onClick={() => navigator.back()} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, fontFamily: titleFont, lineHeight: 1.25, py: 1 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
+    <header className="top-bar">
+      {back && <BackArrow label={t('backText')} onPress={() => navigator.back()} />}
+      <h1 className="top-bar-title">{title}</h1>
+      {actions}
+    </header>
+  );
+}
+
+/** The bar's back arrow, also for bars of their own (the tag list's). */
+export function BackArrow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="plain-button top-bar-back" aria-label={label} onClick={onPress}>
+      <PlainIcon name="arrowBack" />
+    </button>
   );
 }

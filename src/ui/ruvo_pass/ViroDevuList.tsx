@@ -7,9 +7,11 @@ import { KeptCopyBanner } from '../component/KeptCopyBanner';
 import { keptBalancesOf } from '../component/keptCopy';
 import { ListPlaceholder } from '../component/ListPlaceholder';
 import '../component/floatingButton.css';
+import '../component/pillButton.css';
 import '../component/plainButton.css';
 import { PlainIcon } from '../component/PlainIcon';
 import { ProgressHUD } from '../component/ProgressHUD';
+import { BackArrow } from '../component/TopBar';
 import { PullToRefresh } from '../component/PullToRefresh';
 import { useController } from '../component/useController';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -91,13 +93,11 @@ const TagListBar = memo(function TagListBar({ state }: { state: ViroDevuListStat
   const t = useT();
   const navigator = useNavigator();
   return (
-    <header className="tag-list-bar">
+    <header className="top-bar tag-list-bar">
       {/* Back to the menu, as from the other two pages of home: the page the user lands on has its way out too. */}
-      <button type="button" className="plain-button tag-list-back" aria-label={t('backText')} onClick={() => navigator.back()}>
-        <PlainIcon name="arrowBack" />
-      </button>
+      <BackArrow label={t('backText')} onPress={() => navigator.back()} />
       <img className="tag-list-logo" src="assets/img/ruvoLogo.webp" alt="ViroDevu" />
-      <button type="button" className="plain-button tag-list-buy" onClick={() => void state._buyNewViroDevu()}>
+      <button type="button" className="plain-button pill-button filled success tag-list-buy" onClick={() => void state._buyNewViroDevu()}>
         <img src="assets/img/shoppcart.webp" alt="" width={24} height={24} />
         {t('buyText')}
       </button>

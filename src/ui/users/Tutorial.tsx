@@ -1,7 +1,8 @@
-import Button from '@mui/material/Button';
 import { useRef, useState } from 'react';
 import type { TextKey } from '../../i18n/TextKey';
 import { useT } from '../component/appContext';
+import '../component/pillButton.css';
+import '../component/plainButton.css';
 import { TopBar } from '../component/TopBar';
 import { useSnapRow } from '../component/useSnapRow';
 import { wordedPicture } from '../component/wordedPicture';
@@ -44,14 +45,14 @@ export default function Tutorial() {
             <div key={src} role="group" aria-roledescription={t('pageText')} aria-label={`${index + 1} / ${PAGES.length}`} className="tutorial-page">
               {loads(index) && <img src={wordedPicture(src)} alt={t(words)} onLoad={() => setLastLoaded((last) => Math.max(last, index))} />}
               {index === 0 && (
-                <Button className="tutorial-skip" onClick={close}>
+                <button type="button" className="plain-button pill-button tutorial-skip" onClick={close}>
                   {t('omitText')}
-                </Button>
+                </button>
               )}
               {index === PAGES.length - 1 && (
-                <Button className="tutorial-done" fullWidth variant="contained" color="success" onClick={close}>
+                <button type="button" className="plain-button pill-button filled success tutorial-done" onClick={close}>
                   {t('comprendoText')}
-                </Button>
+                </button>
               )}
             </div>
           ))}
