@@ -15,11 +15,14 @@ import { PASSWORD_MAX } from '../../domain/PasswordValidator';
 import { useInjector, usePlatform, useT, useTexts } from '../component/appContext';
 import { useEnterMovesTo } from '../component/enterKey';
 import { OutlinedField } from '../component/OutlinedField';
+import '../component/pillButton.css';
+import '../component/plainButton.css';
 import { ProgressHUD } from '../component/ProgressHUD';
 import { useController } from '../component/useController';
 import { wordedPicture } from '../component/wordedPicture';
 import { useEntry, useNavigator } from '../navigation/NavigatorContext';
 import { preloadSignedInPath } from '../navigation/signedInPath';
+import './LoginScreen.css';
 import { LoginFormState } from './LoginFormState';
 
 /** The first screen: sign in with e-mail and password, or with the fingerprint. */
@@ -156,9 +159,9 @@ const LoginForm = memo(function LoginForm({ state, ...shown }: FormValues & { st
           {t('keptBalancesButton')}
         </Button>
       )}
-      <Button type="submit" variant="contained" size="large">
+      <button type="submit" className="plain-button pill-button filled large login-submit">
         {t('loginLabel')}
-      </Button>
+      </button>
       <Typography variant="caption" color="text.secondary" sx={{ mt: 'auto', pt: 3, textAlign: 'center' }}>
         {`${t('versionText')}: ${shown.appVersion ?? ''}`}
       </Typography>
