@@ -49,10 +49,9 @@ function OverlayContent({ entry, navigator }: { entry: StackEntry; navigator: Na
 /**
  * A dialog or bottom sheet of the stack, above its page: a dialog in its frame of static rules, a
  * sheet as a drawer. While a page opened from it covers it, it is put away but stays mounted, so it
- * comes back as it was when that page closes. The page never
- * scrolls (the app's frame is the screen's height, its lists scroll inside it), so there is no
- * scrolling to stop under an overlay: asking would lay the page out and restyle it as it opens and
- * closes.
+ * comes back as it was when that page closes. The page never scrolls (the app's frame is the
+ * screen's height, its lists scroll inside it), so the sheet stops no scrolling: asking would lay
+ * the page out and restyle it as it opens and closes.
  */
 export default function Overlay({ entry, navigator, isTop, underPage = false }: OverlayProps) {
   // A dialog is named by what it says, so a screen reader announces its message on opening.
