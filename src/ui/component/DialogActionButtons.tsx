@@ -1,5 +1,5 @@
 import { useT } from './appContext';
-import { buttonText } from './dialogButtons';
+import { answerPill, buttonText } from './dialogButtons';
 import './dialogParts.css';
 import type { DialogButton } from './overlays';
 import './pillButton.css';
@@ -18,7 +18,7 @@ export function DialogActionButtons({ buttons, onPress }: { buttons: readonly Di
         <button
           key={button.label}
           type="button"
-          className={`plain-button pill-button dialog-answer ${button.primary ? 'filled' : 'outlined'}${button.tone === 'destructive' ? ' destructive' : ''}`}
+          className={`${answerPill(button)} dialog-answer`}
           onClick={() => onPress(button)}
         >
           {buttonText(button, t)}

@@ -11,3 +11,8 @@ export interface DialogViewProps<D> {
 export function buttonText(button: DialogButton, t: (key: TextKey) => string): string {
   return button.label === 'Ok' ? 'Ok' : t(button.label).toUpperCase();
 }
+
+/** The classes of an answer's pill (pillButton.css): the primary one filled, the others outlined, a destructive one in red. */
+export function answerPill(button: DialogButton): string {
+  return `plain-button pill-button ${button.primary ? 'filled' : 'outlined'}${button.tone === 'destructive' ? ' destructive' : ''}`;
+}

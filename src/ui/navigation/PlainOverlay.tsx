@@ -1,14 +1,16 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useState } from 'react';
 import { useT } from '../component/appContext';
-import { buttonText, type DialogViewProps } from '../component/dialogButtons';
+import { answerPill, buttonText, type DialogViewProps } from '../component/dialogButtons';
 import type { ChoiceAnswer, DialogButton, DialogDescription, SheetDescription } from '../component/overlays';
+import '../component/pillButton.css';
+import '../component/plainButton.css';
 import type { Navigator, StackEntry } from './Navigator';
-import { theme } from './theme';
 
 /**
  * The plain drawings of dialogs and sheets, for when the code of their own drawing could not be
  * loaded (the network went away before they were first needed). They come with the start-up script
- * and use nothing but plain elements, so a dialog that reports a failure always shows.
+ * and use nothing but plain elements and the rules that come with it (the pill buttons), so a dialog
+ * that reports a failure always shows.
  */
 
 /** What the view hands an overlay: the entry, and where it stands in the stack. */
@@ -17,21 +19,6 @@ export interface OverlayProps {
   navigator: Navigator;
   isTop: boolean;
   underPage?: boolean;
-}
-
-function buttonStyle(button: DialogButton): CSSProperties {
-  const color = button.tone === 'destructive' ? theme.palette.error.main : theme.palette.primary.dark;
-  return {
-    flex: 1,
-    minHeight: 44,
-    padding: '8px 16px',
-    borderRadius: 24,
-    border: `1px solid ${color}`,
-    background: button.primary ? color : '#ffffff',
-    color: button.primary ? '#ffffff' : color,
-    font: 'inherit',
-    fontWeight: 700,
-  };
 }
 
 /** A dialog's title (but a message dialog's), message, choices and buttons, each closing it as its own drawing would. */
@@ -54,7 +41,8 @@ export function PlainDialogContent({ dialog, close }: DialogViewProps<DialogDesc
             key={button.label}
             type="button"
             autoFocus={button.primary}
-            style={buttonStyle(button)}
+            className={answerPill(button)}
+            style={{ flex: 1 }}
             onClick={() => close(dialog.kind === 'choice' ? ({ result: button.result, choice } satisfies ChoiceAnswer) : button.result)}
           >
             {buttonText(button, t)}
@@ -73,7 +61,7 @@ export function PlainSheetContent({ close }: DialogViewProps<SheetDescription>) 
     <div style={{ padding: 24 }}>
       <p style={{ margin: 0 }}>{t('loadFailedText')}</p>
       <div style={{ display: 'flex', marginTop: 24 }}>
-        <button type="button" autoFocus style={buttonStyle(cancel)} onClick={() => close()}>
+        <button type="button" autoFocus className={answerPill(cancel)} style={{ flex: 1 }} onClick={() => close()}>
           {buttonText(cancel, t)}
         </button>
       </div>
