@@ -248,8 +248,12 @@ test('without a stored card the pay button says why; going back from the shippin
   await expect(sheet.total).toHaveText('Total: Q430.00');
   await sheet.total.click();
   await expect(form.contact).toHaveValue('Luis Hernández');
+  // Under the form, the sheet is out of reach at once, not once it has slid away.
+  const sheetLayer = page.locator('.MuiDrawer-root');
+  await expect(sheetLayer).toHaveAttribute('inert', '');
   await form.back.click();
   await expect(sheet.total).toHaveText('Total: Q430.00');
+  await expect(sheetLayer).not.toHaveAttribute('inert');
   // A sheet opened again starts over at one.
   await sheet.close.click();
   await packages.next.click();

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { afterNextPaint } from '../component/scheduling';
+import { createPortal } from 'react-dom';
+import { afterNextPaint, drawsFrames } from '../component/scheduling';
 import './DialogFrame.css';
 import { Fade } from './Fade';
 
@@ -13,6 +14,10 @@ export type DialogCloseReason = 'backdropClick' | 'escapeKeyDown';
  *
  * Shut (`open` false: a page opened from it covers it) it stays mounted and keeps its state, faded
  * out and out of reach. Under another dialog it shows without its shade, out of reach.
+ *
+ * It is drawn at the end of the document's body, as the other layers are (sheets, menus, tips), so
+ * the order of the layers in the document is the order they opened in. Where the build draws the
+ * screens once, in Node, it is drawn in place.
  */
 export function DialogFrame({
   open,
@@ -61,7 +66,7 @@ export function DialogFrame({
   }, [active]);
 
   const outside = (target: EventTarget) => !(target instanceof Node && paper.current?.contains(target));
-  return (
+  const frame = (
     <Fade in={open}>
       <div
         className="dialog-frame"
@@ -94,4 +99,5 @@ export function DialogFrame({
       </div>
     </Fade>
   );
+  return drawsFrames() ? createPortal(frame, document.body) : frame;
 }

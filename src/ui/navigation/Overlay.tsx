@@ -62,12 +62,18 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
     navigator.closeEntry(entry.id);
   };
   if (entry.kind === 'sheet') {
+    // Under what opened after it, the sheet is out of reach at once, while it still slides away,
+    // and leaves the focus to what is on top: the drawer knows only of the layers of its own kind.
+    const away = underPage || !isTop;
     return (
       <Drawer
         anchor="bottom"
         open={!underPage}
         keepMounted
         disableScrollLock
+        inert={away}
+        aria-hidden={away || undefined}
+        ModalProps={{ disableEnforceFocus: away }}
         onClose={(_event, reason) => onClose(reason)}
         hideBackdrop={!isTop}
         slotProps={{ paper: { 'aria-labelledby': contentId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}
