@@ -64,6 +64,7 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
   if (entry.kind === 'sheet') {
     // Under what opened after it, the sheet is out of reach at once, while it still slides away,
     // and leaves the focus to what is on top: the drawer knows only of the layers of its own kind.
+    // Put away, it gives the page back to assistive technology at once too, not after its slide.
     const away = underPage || !isTop;
     return (
       <Drawer
@@ -73,7 +74,7 @@ export default function Overlay({ entry, navigator, isTop, underPage = false }: 
         disableScrollLock
         inert={away}
         aria-hidden={away || undefined}
-        ModalProps={{ disableEnforceFocus: away }}
+        ModalProps={{ disableEnforceFocus: away, closeAfterTransition: false }}
         onClose={(_event, reason) => onClose(reason)}
         hideBackdrop={!isTop}
         slotProps={{ paper: { 'aria-labelledby': contentId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 480, mx: 'auto' } } }}
